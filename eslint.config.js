@@ -1,0 +1,47 @@
+import js from '@eslint/js';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+
+// Pure code never reaches React, the browser layers or the screens.
+const pureFolders = ['src/model/**', 'src/rules/**', 'src/templates/**'];
+const impure = ['react', 'react-dom', 'zustand', '**/ui/**', '**/play/**', '**/platform/**', '**/screens/**', '**/app/**'];
+
+export default tseslint.config(
+  { ignores: ['dist', 'dev-dist', 'node_modules', '.test-results', 'test-results', 'playwright-report'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/consistent-type-imports': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: pureFolders,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: impure.map((group) => ({ group: [group], message: 'Pure code stays free of React and the browser.' })) }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'localStorage', message: 'Use platform/kv.' },
+        { name: 'indexedDB', message: 'Use platform/fs or platform/kv.' },
+      ],
+      'no-restricted-properties': [
+        'error',
+        { object: 'navigator', property: 'storage', message: 'Use platform/fs.' },
+        { object: 'navigator', property: 'share', message: 'Use platform/share.' },
+      ],
+    },
+  },
+  { files: ['scripts/**/*.mjs', '*.js'], languageOptions: { globals: globals.node } },
+);

@@ -1,0 +1,22 @@
+import { defineConfig } from '@playwright/test';
+// @ts-expect-error plain JS helper shared with the test scripts
+import { chromiumArgs, chromiumPathOrUndefined } from './scripts/chromium.mjs';
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  fullyParallel: true,
+  workers: 4,
+  reporter: [['list'], ['json', { outputFile: '.test-results/e2e.json' }]],
+  use: {
+    baseURL: 'http://127.0.0.1:4174',
+    browserName: 'chromium',
+    launchOptions: { executablePath: chromiumPathOrUndefined(), args: chromiumArgs() },
+    viewport: { width: 1180, height: 820 },
+    hasTouch: true,
+  },
+  webServer: {
+    command: 'npx vite preview --host 127.0.0.1 --port 4174 --strictPort',
+    url: 'http://127.0.0.1:4174',
+    reuseExistingServer: false,
+  },
+});

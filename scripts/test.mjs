@@ -1,0 +1,38 @@
+// The whole check: types, lint, unit, browser and end-to-end tests, with one summary line at the end.
+import { spawnSync } from 'node:child_process';
+import { findChromium } from './chromium.mjs';
+
+let chromium;
+try {
+  chromium = findChromium();
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
+const env = { ...process.env, CHROMIUM_PATH: chromium };
+const steps = [
+  ['type check', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
+  ['lint', ['eslint', '--max-warnings', '0', '.']],
+  ['unit and browser tests', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.test-results/vitest.json']],
+  ['build', ['vite', 'build', '--logLevel', 'warn']],
+  ['end-to-end tests', ['playwright', 'test']],
+];
+
+for (const [name, [command, ...args]] of steps) {
+  console.log(`\n▶ ${name}`);
+  const result = spawnSync('npx', ['--no-install', command, ...args], { stdio: 'inherit', env });
+  if (result.status !== 0) {
+    console.error(`\n✖ ${name} failed`);
+    process.exit(result.status ?? 1);
+  }
+}
+
+// One closing line over every runner, in the plain form CI reads.
+import { readFileSync } from 'node:fs';
+const vitest = JSON.parse(readFileSync('.test-results/vitest.json', 'utf8'));
+const e2e = JSON.parse(readFileSync('.test-results/e2e.json', 'utf8'));
+const passed = vitest.numPassedTests + (e2e.stats?.expected ?? 0);
+const failed = vitest.numFailedTests + (e2e.stats?.unexpected ?? 0);
+const skipped = vitest.numPendingTests + vitest.numTodoTests + (e2e.stats?.skipped ?? 0);
+console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);
+process.exit(failed > 0 ? 1 : 0);

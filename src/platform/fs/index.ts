@@ -1,0 +1,84 @@
+import type { FileSystem } from './types';
+import { normalizeLocation, type Location } from './paths';
+import { createOpfsFileSystem } from './opfs';
+
+export * from './paths';
+export * from './types';
+export { createOpfsFileSystem } from './opfs';
+export { useFileUrl, releaseFileUrls } from './useFileUrl';
+
+let current: FileSystem | undefined;
+
+function active(): FileSystem {
+  if (!current) {
+    if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) {
+      throw new Error('No file system: call setFileSystem first');
+    }
+    current = createOpfsFileSystem();
+  }
+  return current;
+}
+
+type ChangeListener = (location: Location) => void;
+const listeners = new Set<ChangeListener>();
+
+/** Called with the normalised location of every file or folder written, moved or deleted. */
+export function onLocationChanged(listener: ChangeListener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function changed(...locations: Location[]) {
+  for (const location of locations) {
+    const key = normalizeLocation(location);
+    for (const listener of listeners) listener(key);
+  }
+}
+
+/** Installs the implementation every caller of `fs` uses (a node one in unit tests). */
+export function setFileSystem(implementation: FileSystem | undefined) {
+  current = implementation;
+}
+
+/** The app's file system. */
+export const fs: FileSystem = {
+  list: (location) => active().list(location),
+  exists: (location) => active().exists(location),
+  makeFolder: (location) => active().makeFolder(location),
+  copy: async (from, to) => {
+    await active().copy(from, to);
+    changed(to);
+  },
+  move: async (from, to) => {
+    await active().move(from, to);
+    changed(from, to);
+  },
+  delete: async (location) => {
+    await active().delete(location);
+    changed(location);
+  },
+  readText: (location) => active().readText(location),
+  readBytes: (location) => active().readBytes(location),
+  readBlob: (location, type) => active().readBlob(location, type),
+  writeText: async (location, text) => {
+    await active().writeText(location, text);
+    changed(location);
+  },
+  writeBytes: async (location, bytes) => {
+    await active().writeBytes(location, bytes);
+    changed(location);
+  },
+  writeBlob: async (location, blob) => {
+    await active().writeBlob(location, blob);
+    changed(location);
+  },
+};
+
+/** Asks the browser not to evict the games under storage pressure. */
+export async function requestPersistentStorage(): Promise<boolean> {
+  try {
+    return (await navigator.storage?.persist?.()) ?? false;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,132 @@
+import { FileNotFoundError, type FileEntry, type FileSystem } from './types';
+import { parseLocation, type Location } from './paths';
+
+type Dir = FileSystemDirectoryHandle;
+
+/** The browser's origin-private file system. */
+export function createOpfsFileSystem(getRoot: () => Promise<Dir> = () => navigator.storage.getDirectory()): FileSystem {
+  const notFound = (error: unknown) =>
+    error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
+
+  async function folderOf(segments: string[], create: boolean): Promise<Dir> {
+    let dir = await getRoot();
+    for (const name of segments) dir = await dir.getDirectoryHandle(name, { create });
+    return dir;
+  }
+
+  async function split(location: Location, create = false) {
+    const { root, segments } = parseLocation(location);
+    const path = [root, ...segments];
+    const parent = await folderOf(path.slice(0, -1), create);
+    return { parent, name: path[path.length - 1] };
+  }
+
+  async function handleOf(location: Location): Promise<FileSystemHandle> {
+    const { parent, name } = await split(location);
+    try {
+      return await parent.getFileHandle(name);
+    } catch (error) {
+      if (!notFound(error)) throw error;
+      return parent.getDirectoryHandle(name);
+    }
+  }
+
+  async function guard<T>(location: Location, run: () => Promise<T>): Promise<T> {
+    try {
+      return await run();
+    } catch (error) {
+      if (notFound(error)) throw new FileNotFoundError(location);
+      throw error;
+    }
+  }
+
+  async function fileOf(location: Location): Promise<File> {
+    return guard(location, async () => {
+      const { parent, name } = await split(location);
+      return (await parent.getFileHandle(name)).getFile();
+    });
+  }
+
+  // createWritable writes to a swap file that replaces the old one on close: readers never see half a file.
+  async function writeWhole(location: Location, data: FileSystemWriteChunkType) {
+    const { parent, name } = await split(location, true);
+    const handle = await parent.getFileHandle(name, { create: true });
+    const writable = await handle.createWritable();
+    try {
+      await writable.write(data);
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  async function copyHandle(handle: FileSystemHandle, targetParent: Dir, name: string): Promise<void> {
+    if (handle.kind === 'file') {
+      const file = await (handle as FileSystemFileHandle).getFile();
+      const target = await targetParent.getFileHandle(name, { create: true });
+      const writable = await target.createWritable();
+      await writable.write(file);
+      await writable.close();
+      return;
+    }
+    const folder = await targetParent.getDirectoryHandle(name, { create: true });
+    for await (const [childName, child] of (handle as Dir).entries()) await copyHandle(child, folder, childName);
+  }
+
+  const fs: FileSystem = {
+    list: (location) =>
+      guard(location, async () => {
+        const { root, segments } = parseLocation(location);
+        const dir = await folderOf([root, ...segments], false);
+        const entries: FileEntry[] = [];
+        for await (const [name, handle] of dir.entries()) {
+          const size = handle.kind === 'file' ? (await (handle as FileSystemFileHandle).getFile()).size : 0;
+          entries.push({ name, kind: handle.kind === 'file' ? 'file' : 'folder', size });
+        }
+        return entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+      }),
+    exists: async (location) => {
+      try {
+        await handleOf(location);
+        return true;
+      } catch (error) {
+        if (notFound(error)) return false;
+        throw error;
+      }
+    },
+    makeFolder: async (location) => {
+      const { root, segments } = parseLocation(location);
+      await folderOf([root, ...segments], true);
+    },
+    copy: (from, to) =>
+      guard(from, async () => {
+        const handle = await handleOf(from);
+        const { parent, name } = await split(to);
+        await parent.removeEntry(name, { recursive: true }).catch(() => undefined);
+        await copyHandle(handle, parent, name);
+      }),
+    move: async (from, to) => {
+      await fs.copy(from, to);
+      await fs.delete(from);
+    },
+    delete: async (location) => {
+      try {
+        const { parent, name } = await split(location);
+        await parent.removeEntry(name, { recursive: true });
+      } catch (error) {
+        if (!notFound(error)) throw error;
+      }
+    },
+    readText: async (location) => (await fileOf(location)).text(),
+    readBytes: async (location) => new Uint8Array(await (await fileOf(location)).arrayBuffer()),
+    readBlob: async (location, type) => {
+      const file = await fileOf(location);
+      return type && file.type !== type ? new Blob([file], { type }) : file;
+    },
+    writeText: (location, text) => writeWhole(location, text),
+    writeBytes: (location, bytes) => writeWhole(location, bytes as Uint8Array<ArrayBuffer>),
+    writeBlob: (location, blob) => writeWhole(location, blob),
+  };
+  return fs;
+}

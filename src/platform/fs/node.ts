@@ -56,12 +56,21 @@ export function createNodeFileSystem(rootDir: string): FileSystem {
     makeFolder: async (location) => {
       await nodeFs.mkdir(resolve(location), { recursive: true });
     },
-    copy: (from, to) => guard(from, () => nodeFs.cp(resolve(from), resolve(to), { recursive: true })),
-    move: (from, to) =>
+    copy: (from, to) =>
       guard(from, async () => {
         const target = resolve(to);
+        await nodeFs.mkdir(dirname(target), { recursive: true });
         await nodeFs.rm(target, { recursive: true, force: true });
-        await nodeFs.rename(resolve(from), target);
+        await nodeFs.cp(resolve(from), target, { recursive: true });
+      }),
+    move: (from, to) =>
+      guard(from, async () => {
+        const source = resolve(from);
+        await nodeFs.stat(source);
+        const target = resolve(to);
+        await nodeFs.mkdir(dirname(target), { recursive: true });
+        await nodeFs.rm(target, { recursive: true, force: true });
+        await nodeFs.rename(source, target);
       }),
     delete: async (location) => {
       await nodeFs.rm(resolve(location), { recursive: true, force: true });

@@ -102,7 +102,7 @@ export function createOpfsFileSystem(getRoot: () => Promise<Dir> = () => navigat
     copy: (from, to) =>
       guard(from, async () => {
         const handle = await handleOf(from);
-        const { parent, name } = await split(to);
+        const { parent, name } = await split(to, true);
         await parent.removeEntry(name, { recursive: true }).catch(() => undefined);
         await copyHandle(handle, parent, name);
       }),

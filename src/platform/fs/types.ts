@@ -24,7 +24,7 @@ export interface FileSystem {
   exists(location: Location): Promise<boolean>;
   /** Makes the folder and its parents; fine when it exists. */
   makeFolder(location: Location): Promise<void>;
-  /** Copies a file or a whole folder; the destination's parent must exist. */
+  /** Copies a file or a whole folder over whatever is at `to`, making its parent folders. */
   copy(from: Location, to: Location): Promise<void>;
   move(from: Location, to: Location): Promise<void>;
   /** Deletes a file or a whole folder; a missing one is no error. */

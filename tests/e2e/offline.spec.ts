@@ -1,0 +1,26 @@
+import { expect, test } from '@playwright/test';
+
+test('the production build loads without console errors and reloads offline', async ({ page, context }) => {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(message.text());
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
+
+  await page.goto('/');
+  await expect(page.getByText('Tessarin').first()).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+    }
+  });
+  expect(problems).toEqual([]);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByText('Tessarin').first()).toBeVisible();
+  const fontsReady = await page.evaluate(async () => (await document.fonts.ready).status);
+  expect(fontsReady).toBe('loaded');
+  expect(problems).toEqual([]);
+});

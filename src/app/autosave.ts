@@ -1,0 +1,85 @@
+import type { SavedGame } from '../model';
+
+export interface Clock {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export const realClock: Clock = {
+  setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+export const AUTOSAVE_DELAY_MS = 500;
+
+export interface AutosaveOptions {
+  save(game: SavedGame): Promise<void>;
+  markForUpload(gameId: string): void;
+  onSaved?(game: SavedGame): void;
+  clock?: Clock;
+  delayMs?: number;
+}
+
+/**
+ * Saves the open game a moment after its last change, one save after another, then marks it for upload.
+ * A deleted game is never written back: `forget` drops its pending save and waits for a running one.
+ */
+export function createAutosave({ save, markForUpload, onSaved, clock = realClock, delayMs = AUTOSAVE_DELAY_MS }: AutosaveOptions) {
+  let pending: { game: SavedGame; timer: unknown } | undefined;
+  let chain: Promise<void> = Promise.resolve();
+  const forgotten = new Set<string>();
+
+  function run(game: SavedGame) {
+    chain = chain.then(async () => {
+      if (forgotten.has(game.id)) return;
+      try {
+        await save(game);
+      } catch {
+        // Not reported: the next change starts a new save.
+        return;
+      }
+      if (forgotten.has(game.id)) return;
+      markForUpload(game.id);
+      onSaved?.(game);
+    });
+    return chain;
+  }
+
+  return {
+    /** Restarts the timer for the given record (the open game after a change). */
+    schedule(game: SavedGame) {
+      if (pending) clock.clearTimeout(pending.timer);
+      forgotten.delete(game.id);
+      const timer = clock.setTimeout(() => {
+        if (pending?.timer !== timer) return;
+        pending = undefined;
+        void run(game);
+      }, delayMs);
+      pending = { game, timer };
+    },
+    /** Carries out a pending save now and waits for every save under way. */
+    flush(): Promise<void> {
+      if (pending) {
+        clock.clearTimeout(pending.timer);
+        const { game } = pending;
+        pending = undefined;
+        return run(game);
+      }
+      return chain;
+    },
+    /** Drops the pending save of that game and waits for any save of it still running. */
+    async forget(gameId: string): Promise<void> {
+      forgotten.add(gameId);
+      if (pending?.game.id === gameId) {
+        clock.clearTimeout(pending.timer);
+        pending = undefined;
+      }
+      await chain;
+    },
+    get hasPending() {
+      return pending !== undefined;
+    },
+  };
+}
+
+export type Autosave = ReturnType<typeof createAutosave>;

@@ -1,0 +1,87 @@
+import type { SavedGameSummary } from '../model';
+
+export type ColorScheme = 'light' | 'dark';
+
+export const COLOR_SCHEME_KEY = 'tzr:colorScheme';
+export const ONBOARDED_KEY = 'tzr:onboarded';
+
+/** What start-up reads and changes; the root component passes the real services, tests pass fakes. */
+export interface StartupServices {
+  readKey(key: string): Promise<string | null>;
+  applyColorScheme(scheme: ColorScheme): void;
+  hydrateSettings(): Promise<void>;
+  setOnboardingDue(due: boolean): void;
+  setLoadingGames(loading: boolean): void;
+  loadGames(games: SavedGameSummary[]): void;
+  ensureGameIndex(): Promise<SavedGameSummary[]>;
+  pullNewerGamesFromCloud(): Promise<number>;
+  cloudSyncAvailable(): Promise<boolean>;
+  driveAccountEmail(): Promise<string | undefined>;
+  /** Starts an answer about the Drive account; the setter it gives drops answers overtaken by a later sign-in or sign-out. */
+  beginAccountAnswer(): (email: string | undefined) => void;
+  pushAllGamesToCloud(): Promise<void>;
+  log(...parts: unknown[]): void;
+}
+
+/** The three pieces of start-up work; each stops changing anything once `isGone()` answers true. */
+export function runStartup(services: StartupServices, isGone: () => boolean) {
+  return Promise.all([schemeAndPreferences(services, isGone), tour(services, isGone), gamesAndCloud(services, isGone)]);
+}
+
+async function schemeAndPreferences(services: StartupServices, isGone: () => boolean) {
+  try {
+    const stored = await services.readKey(COLOR_SCHEME_KEY);
+    if (!isGone() && (stored === 'dark' || stored === 'light')) services.applyColorScheme(stored);
+  } catch {
+    // The styling layer keeps its own scheme.
+  }
+  if (isGone()) return;
+  void services.hydrateSettings().catch(() => undefined);
+}
+
+async function tour(services: StartupServices, isGone: () => boolean) {
+  try {
+    const onboarded = await services.readKey(ONBOARDED_KEY);
+    if (!isGone()) services.setOnboardingDue(onboarded === null);
+  } catch {
+    // Unknown: the tour stays hidden.
+  }
+}
+
+async function gamesAndCloud(services: StartupServices, isGone: () => boolean) {
+  services.setLoadingGames(true);
+  let listed: SavedGameSummary[];
+  try {
+    listed = await services.ensureGameIndex();
+  } catch {
+    if (!isGone()) services.setLoadingGames(false);
+    return;
+  }
+  if (isGone()) return;
+  services.loadGames(listed);
+  services.setLoadingGames(false);
+
+  const pulled = await services.pullNewerGamesFromCloud().catch(() => 0);
+  if (isGone()) return;
+  if (pulled > 0) {
+    services.log('[sync] pulled', pulled, 'game(s)');
+    try {
+      const games = await services.ensureGameIndex();
+      if (isGone()) return;
+      services.loadGames(games);
+    } catch {
+      // The first listing stays.
+    }
+  }
+
+  const available = await services.cloudSyncAvailable().catch(() => false);
+  if (isGone()) return;
+  const answer = services.beginAccountAnswer();
+  void services
+    .driveAccountEmail()
+    .catch(() => undefined)
+    .then((email) => {
+      if (!isGone()) answer(email ?? undefined);
+    });
+  if (available) void services.pushAllGamesToCloud().catch(() => undefined);
+}

@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { createAutosave } from '../../../src/app/autosave';
+import type { SavedGame } from '../../../src/model';
+
+const game = (id: string, stamp: string) => ({ id, updatedAtIso: stamp }) as SavedGame;
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+function setup(save = vi.fn(async (_game: SavedGame) => {})) {
+  const markForUpload = vi.fn();
+  return { save, markForUpload, autosave: createAutosave({ save, markForUpload }) };
+}
+
+describe('autosave', () => {
+  test('three changes 100 ms apart give one save 500 ms after the last, then one mark', async () => {
+    const { save, markForUpload, autosave } = setup();
+    autosave.schedule(game('g', '1'));
+    await vi.advanceTimersByTimeAsync(100);
+    autosave.schedule(game('g', '2'));
+    await vi.advanceTimersByTimeAsync(100);
+    autosave.schedule(game('g', '3'));
+    await vi.advanceTimersByTimeAsync(499);
+    expect(save).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(save.mock.calls[0][0].updatedAtIso).toBe('3');
+    expect(markForUpload).toHaveBeenCalledExactlyOnceWith('g');
+  });
+
+  test('a failed save gives no mark', async () => {
+    const { markForUpload, autosave } = setup(vi.fn(async () => Promise.reject(new Error('disk full'))));
+    autosave.schedule(game('g', '1'));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(markForUpload).not.toHaveBeenCalled();
+  });
+
+  test('saves run one after another', async () => {
+    const order: string[] = [];
+    let finishFirst!: () => void;
+    const save = vi.fn(async (saved: SavedGame) => {
+      order.push(`start ${saved.updatedAtIso}`);
+      if (saved.updatedAtIso === '1') await new Promise<void>((resolve) => (finishFirst = resolve));
+      order.push(`end ${saved.updatedAtIso}`);
+    });
+    const { autosave } = setup(save);
+    autosave.schedule(game('g', '1'));
+    await vi.advanceTimersByTimeAsync(500);
+    autosave.schedule(game('g', '2'));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(order).toEqual(['start 1']);
+    finishFirst();
+    await autosave.flush();
+    expect(order).toEqual(['start 1', 'end 1', 'start 2', 'end 2']);
+  });
+
+  test('flush carries out a pending save at once', async () => {
+    const { save, autosave } = setup();
+    autosave.schedule(game('g', '1'));
+    await autosave.flush();
+    expect(save).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(save).toHaveBeenCalledTimes(1);
+  });
+
+  test('forgetting a game drops its pending save and waits for the running one, which marks nothing', async () => {
+    let finish!: () => void;
+    const save = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const { markForUpload, autosave } = setup(save);
+    autosave.schedule(game('g', '1'));
+    await vi.advanceTimersByTimeAsync(500);
+    autosave.schedule(game('g', '2'));
+
+    let forgotten = false;
+    const forgetting = autosave.forget('g').then(() => (forgotten = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(forgotten).toBe(false);
+    finish();
+    await forgetting;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(markForUpload).not.toHaveBeenCalled();
+  });
+});

@@ -21,9 +21,14 @@ function describeIssues(error: z.ZodError): string[] {
 }
 
 /** Validates without raising: the new record (unknown fields dropped, absent lists filled) or the problems. */
-export function validateRecord<S extends z.ZodType>(schema: S, value: unknown): ValidationResult<z.output<S>> {
+export function validateRecord<S extends z.ZodType>(
+  schema: S,
+  value: unknown,
+): ValidationResult<z.output<S>> {
   const result = schema.safeParse(value);
-  return result.success ? { success: true, data: result.data } : { success: false, problems: describeIssues(result.error) };
+  return result.success
+    ? { success: true, data: result.data }
+    : { success: false, problems: describeIssues(result.error) };
 }
 
 /** Validates and raises a `ValidationError` on the first failing record. */

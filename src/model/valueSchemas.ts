@@ -13,7 +13,9 @@ export const nonNegativeNumberSchema = z.number().nonnegative();
 /** The form the app's clock writes: YYYY-MM-DDTHH:MM:SS.sssZ; offsets and bare dates are refused. */
 export const dateTimeSchema = z.iso.datetime();
 
-export const colorHexSchema = z.string().regex(/^#[A-Fa-f0-9]{6}$/, 'Expected "#" and six hexadecimal digits');
+export const colorHexSchema = z
+  .string()
+  .regex(/^#[A-Fa-f0-9]{6}$/, 'Expected "#" and six hexadecimal digits');
 
 export const rotationQuarterTurnsSchema = z.union([z.literal(0), z.literal(1), z.literal(2), z.literal(3)]);
 

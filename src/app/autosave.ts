@@ -48,7 +48,11 @@ export function createAutosave({ save, markForUpload, onSaved, clock = realClock
   return {
     /** Restarts the timer for the given record (the open game after a change). */
     schedule(game: SavedGame) {
-      if (pending) clock.clearTimeout(pending.timer);
+      if (pending) {
+        clock.clearTimeout(pending.timer);
+        // Another game took the open one's place: its last change is saved now rather than dropped.
+        if (pending.game.id !== game.id) void run(pending.game);
+      }
       forgotten.delete(game.id);
       const timer = clock.setTimeout(() => {
         if (pending?.timer !== timer) return;

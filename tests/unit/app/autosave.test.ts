@@ -54,6 +54,17 @@ describe('autosave', () => {
     expect(order).toEqual(['start 1', 'end 1', 'start 2', 'end 2']);
   });
 
+  test('a game replaced before its save is due is saved at once, the new one on its own timer', async () => {
+    const { save, autosave } = setup();
+    autosave.schedule(game('old', '1'));
+    await vi.advanceTimersByTimeAsync(100);
+    autosave.schedule(game('new', '2'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(save.mock.calls.map(([saved]) => saved.id)).toEqual(['old']);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(save.mock.calls.map(([saved]) => saved.id)).toEqual(['old', 'new']);
+  });
+
   test('flush carries out a pending save at once', async () => {
     const { save, autosave } = setup();
     autosave.schedule(game('g', '1'));

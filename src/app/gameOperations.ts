@@ -1,0 +1,207 @@
+import type { GameState, SavedGame, SavedGameSummary, DeckDefinition, GameTemplate } from '../model';
+import type { Location } from '../platform/fs';
+import type { Autosave } from './autosave';
+
+export type GameKind = 'starter' | 'regicide' | 'solitaire' | 'blank';
+export type ExportType = 'bare' | 'full';
+export type AppMode = 'library' | 'play' | 'edit';
+
+/** Everything the game operations reach; the root component wires the real services in. */
+export interface GameOperationServices {
+  list(): Promise<SavedGameSummary[]>;
+  remove(gameId: string): Promise<void>;
+  ensureGameIndex(): Promise<SavedGameSummary[]>;
+  loadGameById(gameId: string): Promise<SavedGame | undefined>;
+  persistGame(game: SavedGame): Promise<void>;
+  createGame(kind: GameKind): SavedGame;
+  buildEmptyStateFromTemplate(template: GameTemplate, nowIso: string): GameState;
+  initializeAllDecks(state: GameState, decks: DeckDefinition[]): GameState;
+  deleteGameAnnotationFiles(gameId: string): Promise<void>;
+  deleteAllGameAssets(gameId: string): Promise<void>;
+  exportGameToTzr(game: SavedGame, exportType: ExportType): Promise<Location>;
+  importGameFromTzr(location: Location): Promise<SavedGame>;
+  pickArchive(): Promise<Location | undefined>;
+  shareFile(location: Location, message: string): Promise<'shared' | 'downloaded' | 'cancelled'>;
+  removeGameFromCloud(gameId: string): Promise<void>;
+  signInToDrive(): Promise<boolean>;
+  signOutOfDrive(): Promise<void>;
+  driveAccountEmail(): Promise<string | undefined>;
+  pullNewerGamesFromCloud(): Promise<number>;
+  pushAllGamesToCloud(): Promise<void>;
+  alert(title: string, message: string): void;
+  now(): string;
+  log(...parts: unknown[]): void;
+  logError(...parts: unknown[]): void;
+}
+
+/** The root component's side: the open-game store and its own interface state. */
+export interface GameOperationHost {
+  activeGame(): SavedGame | undefined;
+  loadGames(games: SavedGameSummary[]): void;
+  setActiveGame(game: SavedGame | undefined): void;
+  setMode(mode: AppMode): void;
+  closeSidebar(): void;
+  playEntry(game: SavedGame): void;
+  beginAccountAnswer(): (email: string | undefined) => void;
+  autosave: Autosave;
+}
+
+const CERTIFICATE_MISMATCH = "The app's signing certificate or package name doesn't match the Google Cloud OAuth client.";
+const SIGN_IN_FALLBACK = 'Check that Google Play services is available and try again.';
+
+/** The alert text of a failed sign-in: the certificate sentence for a developer error, the code in parentheses. */
+export function signInFailureMessage(failure: unknown): string {
+  const { code, message } = (failure ?? {}) as { code?: unknown; message?: unknown };
+  const hasCode = typeof code === 'string' || typeof code === 'number';
+  const text =
+    code === 'DEVELOPER_ERROR' || code === 10
+      ? CERTIFICATE_MISMATCH
+      : typeof message === 'string' && message
+        ? message
+        : SIGN_IN_FALLBACK;
+  return hasCode ? `${text} (${String(code)})` : text;
+}
+
+function failureText(failure: unknown) {
+  return failure instanceof Error ? `${failure.name}: ${failure.message}` : String(failure);
+}
+
+const fileNameOf = (location: Location) => location.slice(location.lastIndexOf('/') + 1);
+
+function errorMessage(failure: unknown, fallback: string) {
+  return failure instanceof Error && failure.message ? failure.message : fallback;
+}
+
+export function createGameOperations(services: GameOperationServices, host: GameOperationHost) {
+  const enterPlay = (game: SavedGame) => {
+    host.setActiveGame(game);
+    host.setMode('play');
+    host.closeSidebar();
+    host.playEntry(game);
+  };
+
+  // Export and reset act on what the user sees: the open game's pending save goes first.
+  const settleOpenGame = async (gameId: string) => {
+    if (host.activeGame()?.id === gameId) await host.autosave.flush();
+  };
+
+  return {
+    async createGame(kind: GameKind, name: string) {
+      try {
+        const made = services.createGame(kind);
+        const game = name ? { ...made, template: { ...made.template, name } } : made;
+        await services.persistGame(game);
+        host.loadGames(await services.list());
+        host.setActiveGame(game);
+        host.setMode(kind === 'blank' ? 'edit' : 'play');
+        host.closeSidebar();
+        if (kind !== 'blank') host.playEntry(game);
+      } catch (error) {
+        services.logError('[create] failed:', error);
+      }
+    },
+
+    async openGame(gameId: string, mode: 'play' | 'edit') {
+      const game = await services.loadGameById(gameId).catch(() => undefined);
+      if (!game) return;
+      if (mode === 'play') return enterPlay(game);
+      host.setActiveGame(game);
+      host.setMode(mode);
+      host.closeSidebar();
+    },
+
+    async resetGame(gameId: string) {
+      try {
+        await settleOpenGame(gameId);
+        const saved = await services.loadGameById(gameId);
+        if (!saved) return;
+        const now = services.now();
+        const fresh = services.initializeAllDecks(
+          services.buildEmptyStateFromTemplate(saved.template, now),
+          saved.template.decks,
+        );
+        const reset: SavedGame = { ...saved, state: fresh, updatedAtIso: now };
+        await services.deleteGameAnnotationFiles(gameId);
+        await services.persistGame(reset);
+        host.loadGames(await services.list());
+        if (host.activeGame()?.id === gameId) host.setActiveGame(reset);
+      } catch (error) {
+        services.logError('[reset] failed:', error);
+      }
+    },
+
+    async deleteGame(gameId: string) {
+      try {
+        services.log('[DELETE] starting delete for', gameId);
+        // A save of this game, pending or running, must not write it back once its folder is gone.
+        await host.autosave.forget(gameId);
+        if (host.activeGame()?.id === gameId) host.setActiveGame(undefined);
+        await services.remove(gameId);
+        services.log('[DELETE] removed from storage');
+        await services.deleteAllGameAssets(gameId);
+        void services.removeGameFromCloud(gameId).catch(() => undefined);
+        services.log('[DELETE] removed assets');
+        const games = await services.list();
+        services.log('[DELETE] refreshed list, count:', games.length);
+        host.loadGames(games);
+      } catch (error) {
+        services.logError('[DELETE] failed:', error);
+        services.alert('Delete failed', failureText(error));
+      }
+    },
+
+    async exportGame(gameId: string, exportType: ExportType) {
+      let location: Location;
+      let game: SavedGame | undefined;
+      try {
+        await settleOpenGame(gameId);
+        game = await services.loadGameById(gameId);
+        if (!game) return;
+        location = await services.exportGameToTzr(game, exportType);
+      } catch (error) {
+        services.alert('Export Failed', errorMessage(error, 'Unable to export game.'));
+        return;
+      }
+      try {
+        const outcome = await services.shareFile(location, `Exported ${game.template.name}`);
+        if (outcome === 'downloaded') services.alert('Export Complete', `Saved to Downloads as ${fileNameOf(location)}`);
+      } catch {
+        services.alert('Export Complete', `Saved to the app's storage as ${fileNameOf(location)}`);
+      }
+    },
+
+    async importGame() {
+      try {
+        const picked = await services.pickArchive();
+        if (!picked) return;
+        const game = await services.importGameFromTzr(picked);
+        await services.persistGame(game);
+        host.loadGames(await services.list());
+        enterPlay(game);
+      } catch (error) {
+        services.alert('Import Failed', errorMessage(error, 'Unable to import game.'));
+      }
+    },
+
+    async signIn() {
+      try {
+        if (!(await services.signInToDrive())) return;
+        const answer = host.beginAccountAnswer();
+        answer(await services.driveAccountEmail());
+        const pulled = await services.pullNewerGamesFromCloud().catch(() => 0);
+        if (pulled > 0) host.loadGames(await services.ensureGameIndex());
+        void services.pushAllGamesToCloud().catch(() => undefined);
+      } catch (error) {
+        services.alert('Sign-in failed', signInFailureMessage(error));
+      }
+    },
+
+    async signOut() {
+      const answer = host.beginAccountAnswer();
+      await services.signOutOfDrive().catch(() => undefined);
+      answer(undefined);
+    },
+  };
+}
+
+export type GameOperations = ReturnType<typeof createGameOperations>;

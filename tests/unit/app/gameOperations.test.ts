@@ -1,0 +1,141 @@
+import { describe, expect, test, vi } from 'vitest';
+import { createAutosave } from '../../../src/app/autosave';
+import {
+  createGameOperations,
+  signInFailureMessage,
+  type GameOperationHost,
+  type GameOperationServices,
+} from '../../../src/app/gameOperations';
+import type { SavedGame, SavedGameSummary } from '../../../src/model';
+
+const CERT = "The app's signing certificate or package name doesn't match the Google Cloud OAuth client.";
+
+describe('sign-in failure message', () => {
+  test.each([
+    [{ code: 10, message: 'x' }, `${CERT} (10)`],
+    [{ code: 'DEVELOPER_ERROR' }, `${CERT} (DEVELOPER_ERROR)`],
+    [{ code: 'popup_failed_to_open', message: 'Popup blocked' }, 'Popup blocked (popup_failed_to_open)'],
+    [new Error('network down'), 'network down'],
+    [{}, 'Check that Google Play services is available and try again.'],
+    [undefined, 'Check that Google Play services is available and try again.'],
+  ])('%j → %s', (failure, text) => {
+    expect(signInFailureMessage(failure)).toBe(text);
+  });
+});
+
+function fixture() {
+  const stored = new Map<string, SavedGame>();
+  const game = (id: string, name = id) =>
+    ({ id, template: { name, decks: [] }, state: { updatedAtIso: '' }, createdAtIso: '', updatedAtIso: '' }) as unknown as SavedGame;
+  stored.set('g1', game('g1'));
+  let active: SavedGame | undefined;
+  const alerts: string[] = [];
+  const list = async (): Promise<SavedGameSummary[]> =>
+    [...stored.values()].map((saved) => ({ id: saved.id, name: saved.template.name, updatedAtIso: saved.updatedAtIso }));
+  const services: GameOperationServices = {
+    list,
+    remove: vi.fn(async (id: string) => void stored.delete(id)),
+    ensureGameIndex: list,
+    loadGameById: async (id) => stored.get(id),
+    persistGame: vi.fn(async (saved: SavedGame) => void stored.set(saved.id, saved)),
+    createGame: (kind) => game(`new-${kind}`, `My ${kind}`),
+    buildEmptyStateFromTemplate: (_template, now) => ({ updatedAtIso: now }) as never,
+    initializeAllDecks: (state) => state,
+    deleteGameAnnotationFiles: vi.fn(async () => {}),
+    deleteAllGameAssets: vi.fn(async () => {}),
+    exportGameToTzr: async () => 'fs:/documents/tzr-exports/g1-2026.tzr',
+    importGameFromTzr: async () => Promise.reject(new Error('The archive has no manifest.')),
+    pickArchive: async () => 'fs:/cache/picked.tzr',
+    shareFile: vi.fn(async () => 'shared' as const),
+    removeGameFromCloud: vi.fn(async () => {}),
+    signInToDrive: async () => true,
+    signOutOfDrive: async () => {},
+    driveAccountEmail: async () => 'a@b.c',
+    pullNewerGamesFromCloud: async () => 0,
+    pushAllGamesToCloud: async () => {},
+    alert: (title, message) => alerts.push(`${title}: ${message}`),
+    now: () => '2026-12-26T00:00:00.000Z',
+    log: () => {},
+    logError: () => {},
+  };
+  const autosave = createAutosave({ save: services.persistGame, markForUpload: vi.fn() });
+  const host: GameOperationHost = {
+    activeGame: () => active,
+    loadGames: vi.fn(),
+    setActiveGame: (next) => {
+      active = next;
+      if (next) autosave.schedule(next);
+    },
+    setMode: vi.fn(),
+    closeSidebar: vi.fn(),
+    playEntry: vi.fn(),
+    beginAccountAnswer: () => vi.fn(),
+    autosave,
+  };
+  return { services, host, stored, alerts, game, operations: createGameOperations(services, host), getActive: () => active };
+}
+
+describe('game operations', () => {
+  test('deleting the open game right after a change never writes it back', async () => {
+    vi.useFakeTimers();
+    const { operations, host, stored, game } = fixture();
+    host.setActiveGame(game('g1', 'changed'));
+    await operations.deleteGame('g1');
+    await vi.advanceTimersByTimeAsync(600);
+    vi.useRealTimers();
+    expect(stored.has('g1')).toBe(false);
+    expect(host.activeGame()).toBeUndefined();
+  });
+
+  test('a failed removal shows "Delete failed" with the error kind and message and keeps the list', async () => {
+    const { operations, services, host, alerts } = fixture();
+    services.remove = async () => Promise.reject(new TypeError('disk gone'));
+    await operations.deleteGame('g1');
+    expect(alerts).toEqual(['Delete failed: TypeError: disk gone']);
+    expect(host.loadGames).not.toHaveBeenCalled();
+  });
+
+  test('an archive the importer rejects shows its message and saves nothing', async () => {
+    const { operations, services, alerts, getActive } = fixture();
+    await operations.importGame();
+    expect(alerts).toEqual(['Import Failed: The archive has no manifest.']);
+    expect(services.persistGame).not.toHaveBeenCalled();
+    expect(getActive()).toBeUndefined();
+  });
+
+  test('an export that can only be downloaded says where it went; a failed share falls back to the storage', async () => {
+    const { operations, services, alerts } = fixture();
+    services.shareFile = async () => 'downloaded';
+    await operations.exportGame('g1', 'full');
+    services.shareFile = async () => Promise.reject(new Error('no share'));
+    await operations.exportGame('g1', 'bare');
+    expect(alerts).toEqual([
+      'Export Complete: Saved to Downloads as g1-2026.tzr',
+      "Export Complete: Saved to the app's storage as g1-2026.tzr",
+    ]);
+  });
+
+  test('export of the open game first carries out its pending save', async () => {
+    const { operations, host, services, game } = fixture();
+    host.setActiveGame(game('g1', 'edited'));
+    const exported = vi.fn(async (saved: SavedGame) => {
+      expect(saved.template.name).toBe('edited');
+      return 'fs:/documents/tzr-exports/x.tzr';
+    });
+    services.exportGameToTzr = exported;
+    await operations.exportGame('g1', 'full');
+    expect(exported).toHaveBeenCalled();
+  });
+
+  test('a named blank game opens in the editor without the play entry; a starter keeps its name and plays', async () => {
+    const { operations, host, getActive } = fixture();
+    await operations.createGame('blank', 'Castle');
+    expect(getActive()?.template.name).toBe('Castle');
+    expect(host.setMode).toHaveBeenLastCalledWith('edit');
+    expect(host.playEntry).not.toHaveBeenCalled();
+    await operations.createGame('starter', '');
+    expect(getActive()?.template.name).toBe('My starter');
+    expect(host.setMode).toHaveBeenLastCalledWith('play');
+    expect(host.playEntry).toHaveBeenCalledTimes(1);
+  });
+});

@@ -20,14 +20,12 @@ describe('newId', () => {
 
   test('still gives six characters when the random bytes fall outside the even range', () => {
     let call = 0;
-    vi.spyOn(globalThis.crypto, 'getRandomValues').mockImplementation(
-      <T extends ArrayBufferView | null>(array: T) => {
-        // First a batch that must all be thrown away, then bytes that map to "z0z0..." (35, 0, 35 + 36, ...).
-        const bytes = array as unknown as Uint8Array;
-        bytes.set(call++ === 0 ? bytes.map(() => 255) : bytes.map((_, i) => (i % 2 === 0 ? 71 : 36)));
-        return array;
-      },
-    );
+    vi.spyOn(globalThis.crypto, 'getRandomValues').mockImplementation((array) => {
+      // First a batch that must all be thrown away, then bytes that map to "z0z0..." (71 % 36 = 35, 36 % 36 = 0).
+      const bytes = array as Uint8Array;
+      bytes.set(call++ === 0 ? bytes.map(() => 255) : bytes.map((_, i) => (i % 2 === 0 ? 71 : 36)));
+      return array;
+    });
     expect(newId('game').split('_')[2]).toBe('z0z0z0');
   });
 });

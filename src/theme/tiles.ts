@@ -1,0 +1,85 @@
+import { encodeRgbaPng, toBase64 } from './png';
+import { renderTurbulence, type TurbulenceParams } from './turbulence';
+
+/** The colour matrix that turns coloured noise grey: each colour channel 0.33 × (r + g + b), alpha kept. */
+export const GRAIN_GRAYSCALE: readonly number[] = Object.freeze([
+  0.33, 0.33, 0.33, 0, 0, 0.33, 0.33, 0.33, 0, 0, 0.33, 0.33, 0.33, 0, 0, 0, 0, 0, 1, 0,
+]);
+
+/** The paper grain laid over whole screens. */
+export const GRAIN_TILE_PARAMS: TurbulenceParams = Object.freeze({
+  width: 256,
+  height: 256,
+  baseFrequencyX: 0.9,
+  baseFrequencyY: 0.9,
+  numOctaves: 3,
+  seed: 7,
+  stitchTiles: true,
+  colorMatrix: GRAIN_GRAYSCALE,
+});
+
+export type TileMaker = (params: TurbulenceParams) => string | undefined;
+
+export interface TileCache {
+  /** The tile for these parameters, made on the first request; undefined when it cannot be made. */
+  get(params: TurbulenceParams): string | undefined;
+  /** The tile only when it is already made. */
+  peek(params: TurbulenceParams): string | undefined;
+}
+
+function tileKey(params: TurbulenceParams): string {
+  const { width, height, baseFrequencyX, baseFrequencyY, numOctaves, seed, stitchTiles, colorMatrix } =
+    params;
+  return JSON.stringify([
+    width,
+    height,
+    baseFrequencyX,
+    baseFrequencyY,
+    numOctaves,
+    seed,
+    stitchTiles,
+    colorMatrix ?? null,
+  ]);
+}
+
+/** Keeps one tile per parameter set for the life of the process; a failed attempt keeps nothing. */
+export function createTileCache(make: TileMaker): TileCache {
+  const tiles = new Map<string, string>();
+  return {
+    get(params) {
+      const key = tileKey(params);
+      const held = tiles.get(key);
+      if (held !== undefined) return held;
+      let tile: string | undefined;
+      try {
+        tile = make(params);
+      } catch (error) {
+        console.warn('[theme] noise tile could not be made', error);
+      }
+      if (tile !== undefined) tiles.set(key, tile);
+      return tile;
+    },
+    peek: (params) => tiles.get(tileKey(params)),
+  };
+}
+
+/** Renders the noise and encodes it as a PNG data URL. */
+export function makeTurbulenceTile(params: TurbulenceParams): string {
+  const png = encodeRgbaPng(params.width, params.height, renderTurbulence(params));
+  return `data:image/png;base64,${toBase64(png)}`;
+}
+
+const sharedTiles = createTileCache(makeTurbulenceTile);
+
+/** A repeating noise tile as a PNG data URL, made once per parameter set (grain, dice, markers, tiles). */
+export function getTurbulenceTile(params: TurbulenceParams): string | undefined {
+  return sharedTiles.get(params);
+}
+
+export function peekTurbulenceTile(params: TurbulenceParams): string | undefined {
+  return sharedTiles.peek(params);
+}
+
+export function getGrainTile(): string | undefined {
+  return sharedTiles.get(GRAIN_TILE_PARAMS);
+}

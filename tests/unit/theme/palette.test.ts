@@ -1,0 +1,51 @@
+import { describe, expect, test } from 'vitest';
+import { COLOR_PRESETS, DEFAULT_COLORS, deriveShadowColor, getContainerColors } from '../../../src/theme';
+
+const clay = COLOR_PRESETS.find((preset) => preset.id === 'clay')!.color;
+
+describe('getContainerColors', () => {
+  test.each([
+    ['an empty deck ignores its override', 'deck', clay, true, { background: '#3A3640', border: '#4E4A56' }],
+    [
+      'a deck with cards shows its override',
+      'deck',
+      clay,
+      false,
+      { background: '#C86A5A', border: '#A85448' },
+    ],
+    ['the flag defaults to not empty', 'pile', clay, undefined, clay],
+    ['a pile without override', 'pile', undefined, false, { background: '#9B7AC4', border: '#7E5EAA' }],
+    ['an area, filled', 'area', undefined, false, { background: 'transparent', border: '#6A6560' }],
+    ['an area, empty', 'area', undefined, true, { background: 'transparent', border: '#6A6560' }],
+    ['an empty token bag', 'tokenBag', undefined, true, { background: '#3A3640', border: '#4E4A56' }],
+    ['a filled token bag', 'tokenBag', null, false, { background: '#B08A50', border: '#966F40' }],
+    ['a journal', 'journal', undefined, true, { background: '#5A80A8', border: '#4A6E92' }],
+    [
+      'an unknown type, filled, takes the deck pair',
+      'sideboard',
+      undefined,
+      false,
+      DEFAULT_COLORS.deck.filled,
+    ],
+    ['an unknown type, empty, takes the deck pair', 'sideboard', undefined, true, DEFAULT_COLORS.deck.empty],
+  ] as const)('%s', (_, type, override, isEmpty, expected) => {
+    expect(getContainerColors(type, override, isEmpty)).toEqual(expected);
+  });
+});
+
+describe('deriveShadowColor', () => {
+  test.each([
+    ['#9B7AC4', '#886bac'],
+    ['#ffffff', '#e0e0e0'],
+    ['#000000', '#000000'],
+    // 0x55 × 0.88 = 74.8 rounds to 75, 0x0a × 0.88 = 8.8 to 9.
+    ['#550a01', '#4b0901'],
+    ['transparent', '#B8B4C8'],
+  ])('deriveShadowColor(%s) = %s', (background, expected) => {
+    expect(deriveShadowColor(background)).toBe(expected);
+  });
+
+  test('refuses a background it cannot read', () => {
+    expect(() => deriveShadowColor('#abc')).toThrow(RangeError);
+  });
+});

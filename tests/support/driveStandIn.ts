@@ -44,6 +44,20 @@ export interface InjectedFailure {
   body?: string;
 }
 
+export interface RequestMatch {
+  method?: string;
+  path?: string | RegExp;
+  /** The nth matching request from now (default 1). */
+  nth?: number;
+}
+
+export interface HeldRequest {
+  /** Settles once the matching request has arrived and is being held. */
+  reached: Promise<void>;
+  /** Lets the held request (or the next one to match) go on. */
+  release(): void;
+}
+
 export type BrokenDownload = { status: number } | 'drop';
 
 export interface DriveStandInOptions {
@@ -67,6 +81,8 @@ export interface DriveStandIn {
   clearLog(): void;
   acceptTokens(...tokens: string[]): void;
   failRequest(failure: InjectedFailure): void;
+  /** Holds the matching request unanswered until released, to line up races in tests. */
+  holdRequest(match: RequestMatch): HeldRequest;
   /** The next download of a file with this id or name fails with a status or a dropped connection. */
   breakDownload(idOrName: string, how: BrokenDownload): void;
   addFolder(name: string, appProperties?: Record<string, string>, parent?: string): string;
@@ -254,6 +270,9 @@ export async function startDriveStandIn(options: DriveStandInOptions = {}): Prom
   let entries = new Map<string, StandInEntry>();
   let nextId = 1;
   let failures: Array<InjectedFailure & { seen: number }> = [];
+  let holds: Array<
+    RequestMatch & { seen: number; arrive: () => void; release: () => void; gate: Promise<void> }
+  > = [];
   let brokenDownloads = new Map<string, BrokenDownload>();
   let pageCursors = new Map<string, { q: string; offset: number }>();
   let nextCursor = 1;
@@ -278,11 +297,25 @@ export async function startDriveStandIn(options: DriveStandInOptions = {}): Prom
     for (const entry of [...entries.values()]) if (entry.parents.includes(id)) removeWithChildren(entry.id);
   }
 
+  const isMatch = (match: RequestMatch, method: string, path: string) =>
+    (!match.method || match.method.toUpperCase() === method) &&
+    (typeof match.path !== 'string' || match.path === path) &&
+    (!(match.path instanceof RegExp) || match.path.test(path));
+
+  async function waitIfHeld(method: string, path: string) {
+    for (const hold of holds) {
+      if (!isMatch(hold, method, path)) continue;
+      hold.seen++;
+      if (hold.seen === (hold.nth ?? 1)) {
+        hold.arrive();
+        await hold.gate;
+      }
+    }
+  }
+
   function injectedFailure(method: string, path: string): InjectedFailure | undefined {
     for (const failure of failures) {
-      if (failure.method && failure.method.toUpperCase() !== method) continue;
-      if (typeof failure.path === 'string' && failure.path !== path) continue;
-      if (failure.path instanceof RegExp && !failure.path.test(path)) continue;
+      if (!isMatch(failure, method, path)) continue;
       failure.seen++;
       const first = failure.nth ?? 1;
       if (failure.seen >= first && failure.seen < first + (failure.times ?? 1)) return failure;
@@ -319,7 +352,7 @@ export async function startDriveStandIn(options: DriveStandInOptions = {}): Prom
     return entry;
   }
 
-  type Answer = { status: number; json?: unknown; bytes?: Uint8Array; drop?: boolean };
+  type Answer = { status: number; json?: unknown; raw?: string; bytes?: Uint8Array; drop?: boolean };
 
   function handleApi(method: string, path: string, query: URLSearchParams, body: Buffer): Answer {
     const fields = query.get('fields');
@@ -477,42 +510,45 @@ export async function startDriveStandIn(options: DriveStandInOptions = {}): Prom
       });
       return;
     }
+    // The answer is worked out on arrival; a held request only waits to deliver it, as a slow network would.
+    let answer: Answer;
     const failure = injectedFailure(method, url.pathname);
-    if (failure) {
-      send(
-        failure.status,
-        { 'Content-Type': 'application/json' },
-        failure.body ?? JSON.stringify(errorJson(failure.status, 'Injected failure.')),
-      );
-      return;
-    }
     const auth = request.headers.authorization ?? '';
-    if (!auth.startsWith('Bearer ') || !tokens.has(auth.slice('Bearer '.length))) {
-      sendJson(401, errorJson(401, 'Request had invalid authentication credentials.'));
-      return;
-    }
-    try {
-      const answer = handleApi(method, url.pathname, url.searchParams, body);
-      if (answer.drop && answer.bytes) {
-        // Promise the whole body, send half of it and cut the connection.
-        log.status = answer.status;
-        response.writeHead(answer.status, {
-          ...corsHeaders(request),
-          'Content-Type': 'application/octet-stream',
-          'Content-Length': String(answer.bytes.byteLength + 16),
-        });
-        response.write(answer.bytes.subarray(0, Math.floor(answer.bytes.byteLength / 2)));
-        setTimeout(() => response.destroy(), 5);
-      } else if (answer.bytes) {
-        send(answer.status, { 'Content-Type': 'application/octet-stream' }, answer.bytes);
-      } else if (answer.json !== undefined) {
-        sendJson(answer.status, answer.json);
-      } else {
-        send(answer.status, {});
+    if (failure) {
+      answer = {
+        status: failure.status,
+        raw: failure.body ?? JSON.stringify(errorJson(failure.status, 'Injected failure.')),
+      };
+    } else if (!auth.startsWith('Bearer ') || !tokens.has(auth.slice('Bearer '.length))) {
+      answer = { status: 401, json: errorJson(401, 'Request had invalid authentication credentials.') };
+    } else {
+      try {
+        answer = handleApi(method, url.pathname, url.searchParams, body);
+      } catch (error) {
+        const status = error instanceof DriveHttpError ? error.status : 500;
+        answer = { status, json: errorJson(status, error instanceof Error ? error.message : String(error)) };
       }
-    } catch (error) {
-      if (error instanceof DriveHttpError) sendJson(error.status, errorJson(error.status, error.message));
-      else sendJson(500, errorJson(500, String(error)));
+    }
+    await waitIfHeld(method, url.pathname);
+
+    if (answer.drop && answer.bytes) {
+      // Promise the whole body, send half of it and cut the connection.
+      log.status = answer.status;
+      response.writeHead(answer.status, {
+        ...corsHeaders(request),
+        'Content-Type': 'application/octet-stream',
+        'Content-Length': String(answer.bytes.byteLength + 16),
+      });
+      response.write(answer.bytes.subarray(0, Math.floor(answer.bytes.byteLength / 2)));
+      setTimeout(() => response.destroy(), 5);
+    } else if (answer.raw !== undefined) {
+      send(answer.status, { 'Content-Type': 'application/json' }, answer.raw);
+    } else if (answer.bytes) {
+      send(answer.status, { 'Content-Type': 'application/octet-stream' }, answer.bytes);
+    } else if (answer.json !== undefined) {
+      sendJson(answer.status, answer.json);
+    } else {
+      send(answer.status, {});
     }
   }
 
@@ -535,6 +571,14 @@ export async function startDriveStandIn(options: DriveStandInOptions = {}): Prom
       tokens = new Set(accepted);
     },
     failRequest: (failure) => void failures.push({ ...failure, seen: 0 }),
+    holdRequest: (match) => {
+      let arrive!: () => void;
+      let release!: () => void;
+      const reached = new Promise<void>((resolve) => (arrive = resolve));
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      holds.push({ ...match, seen: 0, arrive, release, gate });
+      return { reached, release };
+    },
     breakDownload: (idOrName, how) => void brokenDownloads.set(idOrName, how),
     addFolder: (name, appProperties = {}, parent = APP_DATA_FOLDER) =>
       create(name, FOLDER_MIME_TYPE, [parent], { ...appProperties }).id,
@@ -560,6 +604,8 @@ export async function startDriveStandIn(options: DriveStandInOptions = {}): Prom
     reset: () => {
       entries = new Map();
       failures = [];
+      for (const hold of holds) hold.release();
+      holds = [];
       brokenDownloads = new Map();
       pageCursors = new Map();
       requests.splice(0);

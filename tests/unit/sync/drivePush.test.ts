@@ -8,10 +8,10 @@ import {
   requestLines,
   saveLocalGame,
   seedRemoteGame,
-  useSyncWorld,
+  setUpSyncWorld,
 } from './syncFixture';
 
-const world = useSyncWorld();
+const world = setUpSyncWorld();
 const T1 = '2024-03-01T10:00:00.000Z';
 const T2 = '2024-03-02T10:00:00.000Z';
 

@@ -27,7 +27,7 @@ export interface SyncWorld {
 }
 
 /** Installs a fresh world before each test; the stand-in lives for the whole file. */
-export function useSyncWorld(): SyncWorld {
+export function setUpSyncWorld(): SyncWorld {
   const world = {} as SyncWorld;
   beforeAll(async () => {
     world.drive = await startDriveStandIn({ tokens: [TOKEN], pageSize: 2 });

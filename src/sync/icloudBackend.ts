@@ -37,10 +37,13 @@ export interface IcloudBackend {
   pushAllGamesToCloud(): Promise<void>;
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const realWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** A backend that mirrors each game's folder into the container's "games" folder. */
-export function createIcloudBackend(module: CloudContainerModule): IcloudBackend {
+/** A backend that mirrors each game's folder into the container's "games" folder; tests pass their own `wait`. */
+export function createIcloudBackend(
+  module: CloudContainerModule,
+  { wait = realWait }: { wait?: (ms: number) => Promise<void> } = {},
+): IcloudBackend {
   let container: Promise<Location | null> | undefined;
 
   async function cloudGamesDir(): Promise<Location | undefined> {

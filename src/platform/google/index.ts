@@ -2,7 +2,16 @@ import { createGisSignIn } from './gis';
 import type { GoogleSignIn } from './types';
 
 export * from './types';
-export { createGisSignIn, loadGisScript, GIS_SCRIPT_URL, type GisOAuth2, type GisTokenResponse } from './gis';
+export {
+  createGisSignIn,
+  loadGisScript,
+  GIS_SCRIPT_URL,
+  type GisOAuth2,
+  type GisTokenResponse,
+  type GisErrorEvent,
+  type GisTokenClientConfig,
+  type GisSignInOptions,
+} from './gis';
 export { createFakeGoogleSignIn, type FakeGoogleSignIn } from './fake';
 
 /** The one scope the app asks for: its own application-data folder in Drive, nothing else. */

@@ -1,0 +1,587 @@
+// The PDF-and-ink view: one page of a document at a time, fitted into its box, with vector ink
+// over it; or, in canvas mode, a transparent ink surface over the whole box.
+import {
+  memo,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+  type Ref,
+} from 'react';
+import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { fs, type Location } from '../platform/fs';
+import { InkController } from './inkController';
+import { displayInkColor, finishedStrokePath, strokeOutlinePath } from './inkPath';
+import {
+  addStroke,
+  clearInk,
+  eraseStrokes,
+  newStrokeId,
+  redoInk,
+  strokesHit,
+  strokesOn,
+  undoInk,
+  type InkStroke,
+} from './inkModel';
+import { canvasSizeFor, fitPage, type PageRect, type Size } from './pageLayout';
+import { openPdf } from './pdfjs';
+import { swipeDirection, TAP_SLOP } from './swipe';
+import type { BrushSettings } from './types';
+
+/** Commands of the view. Page numbers count from 0. */
+export interface PdfInkViewHandle {
+  saveAnnotations(path: Location): Promise<void>;
+  loadAnnotations(path: Location): Promise<void>;
+  undo(): void;
+  redo(): void;
+  clear(): void;
+  setPage(page: number): void;
+}
+
+export interface PdfInkViewProps {
+  /** Location of the PDF. */
+  pdfUrl?: Location;
+  /** Location of the ink file that the view reads and, with `autoSave`, writes. */
+  annotationFile?: Location;
+  autoSave?: boolean;
+  brushSettings?: BrushSettings;
+  /** No document: a transparent ink surface over the whole box. */
+  canvasMode?: boolean;
+  /** False: only a stylus draws. */
+  drawWithFinger?: boolean;
+  /** A one-finger swipe turns pages. */
+  pageNavigationEnabled?: boolean;
+  /** The first page as a still backdrop that lets every touch through. */
+  thumbnailMode?: boolean;
+  backgroundColor?: string;
+  /** A stylus always draws on this platform; taken for compatibility. */
+  iosPencilAlwaysDraws?: boolean;
+  /** The app's drawing mode: while on, a mouse draws as a stylus does. */
+  iosToolPickerVisible?: boolean;
+  /** Shows ink with its lightness mirrored, for a dark table; the file keeps the colours drawn. */
+  iosDarkInk?: boolean;
+  /** Taken for compatibility; no effect here. */
+  iosFingerPassthrough?: boolean;
+  /** Taken for compatibility; no effect here (one page is kept rendered). */
+  androidBeyondViewportPageCount?: number;
+  style?: CSSProperties;
+  onPageCount?(event: { pageCount: number }): void;
+  /** The user turned to another page. */
+  onPageChange?(event: { currentPage: number }): void;
+  /** A swipe past the last page (`next`) or before the first. */
+  onDocumentFinished?(event: { next: boolean }): void;
+  /** A finger tap that neither drew nor turned a page, in the view's own units. */
+  onTap?(event: { x: number; y: number }): void;
+  /** Never sent: links are not followed. */
+  onLinkCompleted?(event: { url: string }): void;
+  /** The view has written an ink file (so that its game can be marked for upload). */
+  onAnnotationsSaved?(event: { annotationFile: Location }): void;
+  ref?: Ref<PdfInkViewHandle>;
+}
+
+const DEFAULT_BRUSH: BrushSettings = { type: 'marker', color: '#000000', size: 2 };
+
+interface LoadedDocument {
+  url: Location;
+  doc?: PDFDocumentProxy;
+  failed?: boolean;
+}
+
+interface ShownPage {
+  doc: PDFDocumentProxy;
+  index: number;
+  proxy: PDFPageProxy;
+  /** In PDF points, with the page's rotation applied. */
+  size: Size;
+}
+
+interface Stroke {
+  pointerId: number;
+  page: number;
+  eraser: boolean;
+  color: string;
+  size: number;
+  points: number[];
+  /** Box units per CSS pixel of the screen, and the box's place, taken at pen-down. */
+  origin: { left: number; top: number; unit: number };
+  fit: PageRect;
+  erased: Set<string>;
+  frame: number;
+}
+
+interface Pointer {
+  role: 'draw' | 'swipe' | 'ignored';
+  kind: string;
+  x: number;
+  y: number;
+  time: number;
+}
+
+const clampPage = (page: number, count: number) => Math.max(0, Math.min(count - 1, Math.floor(page)));
+
+const pressureOf = (event: PointerEvent) => (event.pointerType === 'pen' && event.pressure > 0 ? event.pressure : 0.5);
+
+const StrokePath = memo(function StrokePath({ stroke, darkInk }: { stroke: InkStroke; darkInk: boolean }) {
+  return <path d={finishedStrokePath(stroke)} fill={displayInkColor(stroke.color, darkInk)} data-stroke-id={stroke.id} />;
+});
+
+const InkStrokes = memo(function InkStrokes({ strokes, darkInk }: { strokes: readonly InkStroke[]; darkInk: boolean }) {
+  return strokes.map((stroke) => <StrokePath key={stroke.id} stroke={stroke} darkInk={darkInk} />);
+});
+
+function useBoxSize(element: HTMLElement | null): Size {
+  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  useEffect(() => {
+    if (!element) return undefined;
+    // Layout sizes, untouched by transforms above: the table zooms its world with a transform.
+    const observer = new ResizeObserver(() => setSize({ width: element.clientWidth, height: element.clientHeight }));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return size;
+}
+
+function usePixelRatio(): number {
+  const [ratio, setRatio] = useState(() => window.devicePixelRatio || 1);
+  useEffect(() => {
+    const query = window.matchMedia(`(resolution: ${ratio}dppx)`);
+    const update = () => setRatio(window.devicePixelRatio || 1);
+    query.addEventListener('change', update);
+    return () => query.removeEventListener('change', update);
+  }, [ratio]);
+  return ratio;
+}
+
+export function PdfInkView(props: PdfInkViewProps) {
+  const {
+    pdfUrl,
+    annotationFile,
+    autoSave = false,
+    brushSettings = DEFAULT_BRUSH,
+    canvasMode = false,
+    drawWithFinger = false,
+    pageNavigationEnabled = false,
+    thumbnailMode = false,
+    backgroundColor,
+    iosToolPickerVisible = false,
+    iosDarkInk = false,
+    style,
+    ref,
+  } = props;
+
+  const [root, setRoot] = useState<HTMLDivElement | null>(null);
+  const box = useBoxSize(root);
+  const pixelRatio = usePixelRatio();
+  const canvasHolderRef = useRef<HTMLDivElement>(null);
+  const svgRef = useRef<SVGSVGElement>(null);
+  const livePathRef = useRef<SVGPathElement>(null);
+
+  // --- Ink
+  const [controller] = useState(() => new InkController());
+  const { ink, ready: inkReady } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const onAnnotationsSaved = props.onAnnotationsSaved;
+  useEffect(() => {
+    controller.setOnSaved(onAnnotationsSaved && ((file) => onAnnotationsSaved({ annotationFile: file })));
+  }, [controller, onAnnotationsSaved]);
+  useEffect(() => {
+    controller.open(annotationFile, autoSave);
+    return () => controller.close();
+    // A new document starts a new session of its ink file too; autoSave changes do not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller, annotationFile, pdfUrl]);
+  useEffect(() => controller.setAutoSave(autoSave), [controller, autoSave]);
+
+  // --- Document and page
+  const [loaded, setLoaded] = useState<LoadedDocument | undefined>();
+  const doc = !canvasMode && pdfUrl && loaded?.url === pdfUrl ? loaded.doc : undefined;
+  const failed = !canvasMode && pdfUrl !== undefined && loaded?.url === pdfUrl && loaded.failed === true;
+  const [page, setPage] = useState(0);
+  const requestedPage = useRef(0);
+  const shownPageIndex = thumbnailMode ? 0 : page;
+  const [shown, setShown] = useState<ShownPage | undefined>();
+  const shownPage = shown && shown.doc === doc ? shown : undefined;
+
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  useEffect(() => {
+    if (canvasMode || !pdfUrl) return undefined;
+    let live = true;
+    let task: Awaited<ReturnType<typeof openPdf>> | undefined;
+    const holder = canvasHolderRef.current;
+    (async () => {
+      const bytes = await fs.readBytes(pdfUrl);
+      if (!live) return;
+      const opened = await openPdf(bytes);
+      if (!live) {
+        void opened.destroy();
+        return;
+      }
+      task = opened;
+      const document = await opened.promise;
+      if (!live) return;
+      const count = document.numPages;
+      setPage(clampPage(requestedPage.current, count));
+      setLoaded({ url: pdfUrl, doc: document });
+      latest.current.onPageCount?.({ pageCount: count });
+    })().catch((error: unknown) => {
+      if (!live) return;
+      console.warn('[pdf] could not open', pdfUrl, error);
+      setLoaded({ url: pdfUrl, failed: true });
+    });
+    return () => {
+      live = false;
+      void task?.destroy();
+      holder?.replaceChildren();
+    };
+  }, [pdfUrl, canvasMode]);
+
+  useEffect(() => {
+    if (!doc) return undefined;
+    let live = true;
+    const index = clampPage(shownPageIndex, doc.numPages);
+    doc.getPage(index + 1).then(
+      (proxy) => {
+        if (!live) return;
+        const viewport = proxy.getViewport({ scale: 1 });
+        setShown({ doc, index, proxy, size: { width: viewport.width, height: viewport.height } });
+      },
+      (error: unknown) => console.warn('[pdf] could not read page', index + 1, error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [doc, shownPageIndex]);
+
+  const fit: PageRect | undefined = canvasMode
+    ? box.width > 0 && box.height > 0
+      ? { left: 0, top: 0, width: box.width, height: box.height, scale: 1 }
+      : undefined
+    : shownPage && fitPage(box, shownPage.size);
+  const fitWidth = fit?.width ?? 0;
+  const fitHeight = fit?.height ?? 0;
+
+  // Render the shown page at the size it takes on screen, into a fresh canvas that replaces the old
+  // one only when finished, so turning and resizing never flash an empty page.
+  useEffect(() => {
+    const holder = canvasHolderRef.current;
+    if (canvasMode || !shownPage || !holder || fitWidth <= 0 || fitHeight <= 0) return undefined;
+    let live = true;
+    let task: RenderTask | undefined;
+    const frame = requestAnimationFrame(() => {
+      const zoom = holder.offsetWidth > 0 ? holder.getBoundingClientRect().width / holder.offsetWidth : 1;
+      const target = canvasSizeFor(fitWidth, fitHeight, pixelRatio * Math.max(1, zoom));
+      const viewport = shownPage.proxy.getViewport({ scale: target.width / shownPage.size.width });
+      const canvas = document.createElement('canvas');
+      canvas.width = Math.max(1, Math.floor(viewport.width));
+      canvas.height = Math.max(1, Math.floor(viewport.height));
+      canvas.style.cssText = 'display:block;width:100%;height:100%';
+      task = shownPage.proxy.render({ canvas, viewport });
+      task.promise.then(
+        () => {
+          if (!live) return;
+          for (const old of holder.querySelectorAll('canvas')) old.width = old.height = 0;
+          canvas.dataset.page = String(shownPage.index);
+          holder.replaceChildren(canvas);
+        },
+        () => undefined, // cancelled by a newer render
+      );
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+      task?.cancel();
+    };
+  }, [canvasMode, shownPage, fitWidth, fitHeight, pixelRatio]);
+
+  // --- Input
+  const inkPage = canvasMode ? 0 : shownPage?.index;
+  const gesture = useRef({ pointers: new Map<number, Pointer>(), penSeen: false, stroke: undefined as Stroke | undefined });
+
+  const showPage = (next: number, byUser: boolean) => {
+    requestedPage.current = next;
+    setPage(next);
+    if (byUser) props.onPageChange?.({ currentPage: next });
+  };
+
+  const turn = (direction: 'next' | 'previous') => {
+    if (!doc || !shownPage) return;
+    const count = doc.numPages;
+    if (direction === 'next') {
+      if (page >= count - 1) props.onDocumentFinished?.({ next: true });
+      else showPage(page + 1, true);
+    } else if (page <= 0) {
+      props.onDocumentFinished?.({ next: false });
+    } else {
+      showPage(page - 1, true);
+    }
+  };
+
+  const restoreErased = (stroke: Stroke) => {
+    for (const id of stroke.erased) {
+      const element = svgRef.current?.querySelector<SVGElement>(`[data-stroke-id="${id}"]`);
+      if (element) element.style.display = '';
+    }
+  };
+
+  const dropStroke = () => {
+    const stroke = gesture.current.stroke;
+    if (!stroke) return;
+    cancelAnimationFrame(stroke.frame);
+    restoreErased(stroke);
+    livePathRef.current?.setAttribute('d', '');
+    gesture.current.stroke = undefined;
+  };
+
+  const toPage = (stroke: Pick<Stroke, 'origin' | 'fit'>, event: PointerEvent) => {
+    const x = (event.clientX - stroke.origin.left) * stroke.origin.unit;
+    const y = (event.clientY - stroke.origin.top) * stroke.origin.unit;
+    return { x: (x - stroke.fit.left) / stroke.fit.scale, y: (y - stroke.fit.top) / stroke.fit.scale };
+  };
+
+  const beginStroke = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (!inkReady || !fit || inkPage === undefined || !root) return false;
+    const rect = root.getBoundingClientRect();
+    const origin = { left: rect.left, top: rect.top, unit: rect.width > 0 ? root.clientWidth / rect.width : 1 };
+    const start = toPage({ origin, fit }, event.nativeEvent);
+    const pageWidth = fit.width / fit.scale;
+    const pageHeight = fit.height / fit.scale;
+    if (start.x < 0 || start.y < 0 || start.x > pageWidth || start.y > pageHeight) return false;
+    const eraser = brushSettings.type === 'eraser';
+    const color = /^#[0-9a-fA-F]{6}$/.test(brushSettings.color) ? brushSettings.color : DEFAULT_BRUSH.color;
+    const size = Number.isFinite(brushSettings.size) && brushSettings.size > 0 ? brushSettings.size : DEFAULT_BRUSH.size;
+    gesture.current.stroke = {
+      pointerId: event.pointerId,
+      page: inkPage,
+      eraser,
+      color,
+      size,
+      points: [start.x, start.y, pressureOf(event.nativeEvent)],
+      origin,
+      fit,
+      erased: new Set(),
+      frame: 0,
+    };
+    if (eraser) eraseAlong(gesture.current.stroke, start, start);
+    const live = livePathRef.current;
+    if (live && !eraser) {
+      live.setAttribute('fill', displayInkColor(color, iosDarkInk));
+      live.setAttribute('d', strokeOutlinePath(gesture.current.stroke.points, size, false));
+    }
+    return true;
+  };
+
+  // Erased strokes are hidden at once and taken out of the ink in one step when the pen lifts.
+  const eraseAlong = (stroke: Stroke, from: { x: number; y: number }, to: { x: number; y: number }) => {
+    const candidates = strokesOn(controller.getSnapshot().ink, stroke.page).filter((s) => !stroke.erased.has(s.id));
+    for (const id of strokesHit(candidates, from, to, stroke.size / 2)) {
+      stroke.erased.add(id);
+      const element = svgRef.current?.querySelector<SVGElement>(`[data-stroke-id="${id}"]`);
+      if (element) element.style.display = 'none';
+    }
+  };
+
+  const extendStroke = (stroke: Stroke, events: PointerEvent[]) => {
+    for (const event of events) {
+      const point = toPage(stroke, event);
+      const at = stroke.points.length - 3;
+      if (point.x === stroke.points[at] && point.y === stroke.points[at + 1]) continue;
+      if (stroke.eraser) eraseAlong(stroke, { x: stroke.points[at], y: stroke.points[at + 1] }, point);
+      stroke.points.push(point.x, point.y, pressureOf(event));
+    }
+    if (!stroke.eraser && !stroke.frame) {
+      stroke.frame = requestAnimationFrame(() => {
+        stroke.frame = 0;
+        if (gesture.current.stroke === stroke) {
+          livePathRef.current?.setAttribute('d', strokeOutlinePath(stroke.points, stroke.size, false));
+        }
+      });
+    }
+  };
+
+  const finishStroke = (stroke: Stroke) => {
+    cancelAnimationFrame(stroke.frame);
+    gesture.current.stroke = undefined;
+    if (stroke.eraser) {
+      const erased = stroke.erased;
+      controller.apply((current) => eraseStrokes(current, stroke.page, erased));
+    } else {
+      const finished: InkStroke = { id: newStrokeId(), color: stroke.color, size: stroke.size, points: stroke.points };
+      controller.apply((current) => addStroke(current, stroke.page, finished));
+    }
+    livePathRef.current?.setAttribute('d', '');
+  };
+
+  const handlePointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (thumbnailMode) return;
+    const { pointers } = gesture.current;
+    const kind = event.pointerType || 'touch';
+    const entry: Pointer = { role: 'ignored', kind, x: event.clientX, y: event.clientY, time: event.timeStamp };
+    pointers.set(event.pointerId, entry);
+    const active = gesture.current.stroke;
+    const penDown = [...pointers.values()].some((p) => p !== entry && p.kind === 'pen');
+
+    if (kind === 'pen' || (kind === 'mouse' && iosToolPickerVisible)) {
+      if (kind === 'pen') gesture.current.penSeen = true;
+      if (active && pointers.get(active.pointerId)?.kind !== 'pen') dropStroke(); // that was a palm
+      if (gesture.current.stroke) return;
+      // A resting palm stays ignored until it lifts.
+      for (const other of pointers.values()) if (other !== entry && other.kind === 'touch') other.role = 'ignored';
+      if (beginStroke(event)) {
+        entry.role = 'draw';
+        event.currentTarget.setPointerCapture?.(event.pointerId);
+        event.preventDefault();
+      }
+      return;
+    }
+    if (kind === 'mouse' && event.button !== 0) return;
+    if (penDown) return; // palm rejection
+    const others = [...pointers.values()].filter((p) => p !== entry && p.kind !== 'pen');
+    if (others.length > 0) {
+      // A second finger spoils a finger stroke or a swipe: it is a pinch or a resting hand.
+      if (active) dropStroke();
+      for (const other of others) other.role = 'ignored';
+      return;
+    }
+    if (drawWithFinger && !gesture.current.penSeen && kind === 'touch') {
+      if (beginStroke(event)) {
+        entry.role = 'draw';
+        event.currentTarget.setPointerCapture?.(event.pointerId);
+      }
+      return;
+    }
+    entry.role = 'swipe';
+  };
+
+  const handlePointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const stroke = gesture.current.stroke;
+    if (!stroke || stroke.pointerId !== event.pointerId) return;
+    const native = event.nativeEvent;
+    const coalesced = native.getCoalescedEvents?.() ?? [];
+    extendStroke(stroke, coalesced.length ? coalesced : [native]);
+  };
+
+  const handlePointerUp = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const { pointers } = gesture.current;
+    const entry = pointers.get(event.pointerId);
+    pointers.delete(event.pointerId);
+    const stroke = gesture.current.stroke;
+    if (stroke && stroke.pointerId === event.pointerId) {
+      finishStroke(stroke);
+      return;
+    }
+    if (entry?.role !== 'swipe') return;
+    const end = { x: event.clientX, y: event.clientY, time: event.timeStamp };
+    if (pageNavigationEnabled && !canvasMode && doc) {
+      const direction = swipeDirection(entry, end, root?.getBoundingClientRect().width ?? 0);
+      if (direction) {
+        turn(direction);
+        return;
+      }
+    }
+    if (Math.hypot(end.x - entry.x, end.y - entry.y) <= TAP_SLOP && root) {
+      const rect = root.getBoundingClientRect();
+      const unit = rect.width > 0 ? root.clientWidth / rect.width : 1;
+      props.onTap?.({ x: (end.x - rect.left) * unit, y: (end.y - rect.top) * unit });
+    }
+  };
+
+  const handlePointerCancel = (event: ReactPointerEvent<HTMLDivElement>) => {
+    gesture.current.pointers.delete(event.pointerId);
+    if (gesture.current.stroke?.pointerId === event.pointerId) dropStroke();
+  };
+
+  // A stroke belongs to the page it began on; a page or file change ends it unsaved.
+  useEffect(() => () => dropStroke(), [inkPage, annotationFile]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      saveAnnotations: (path) => controller.saveTo(path),
+      loadAnnotations: (path) => controller.loadFrom(path),
+      undo: () => controller.apply(undoInk),
+      redo: () => controller.apply(redoInk),
+      clear: () => controller.apply(clearInk),
+      setPage: (next) => {
+        if (!Number.isFinite(next)) return;
+        requestedPage.current = Math.max(0, Math.floor(next));
+        if (doc) showPage(clampPage(next, doc.numPages), false);
+      },
+    }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [controller, doc],
+  );
+
+  const strokes = inkPage === undefined ? [] : strokesOn(ink, inkPage);
+  const inkLayer = (
+    <>
+      <InkStrokes strokes={strokes} darkInk={iosDarkInk} />
+      <path ref={livePathRef} />
+    </>
+  );
+
+  return (
+    <div
+      ref={setRoot}
+      data-pdf-ink-view=""
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        background: backgroundColor,
+        touchAction: 'none',
+        pointerEvents: thumbnailMode ? 'none' : undefined,
+        ...style,
+      }}
+      onPointerDown={handlePointerDown}
+      onPointerMove={handlePointerMove}
+      onPointerUp={handlePointerUp}
+      onPointerCancel={handlePointerCancel}
+    >
+      {canvasMode ? (
+        <svg ref={svgRef} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}>
+          {inkLayer}
+        </svg>
+      ) : (
+        <div
+          style={{
+            position: 'absolute',
+            left: fit?.left ?? 0,
+            top: fit?.top ?? 0,
+            width: fit?.width ?? 0,
+            height: fit?.height ?? 0,
+            overflow: 'hidden',
+            visibility: fit ? 'visible' : 'hidden',
+          }}
+        >
+          <div ref={canvasHolderRef} style={{ position: 'absolute', inset: 0 }} />
+          {fit && (
+            <svg
+              ref={svgRef}
+              viewBox={`0 0 ${fit.width / fit.scale} ${fit.height / fit.scale}`}
+              preserveAspectRatio="none"
+              style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+            >
+              {inkLayer}
+            </svg>
+          )}
+        </div>
+      )}
+      {failed && (
+        <div
+          role="alert"
+          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          className="text-muted-foreground font-serif text-sm"
+        >
+          This PDF could not be opened.
+        </div>
+      )}
+    </div>
+  );
+}

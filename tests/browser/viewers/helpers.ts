@@ -1,0 +1,89 @@
+import { afterEach, beforeEach, expect } from 'vitest';
+import { cleanup } from 'vitest-browser-react';
+import { setFileSystem } from '../../../src/platform/fs';
+import { forgetInkCache, settleInkWrites } from '../../../src/viewers/annotationStore';
+import { decodeInk } from '../../../src/viewers/annotationFormat';
+import { setInkTimers, type InkTimers } from '../../../src/viewers/inkTimers';
+import { pageColor } from '../../support/pdfFixtures';
+import { createMemoryFileSystem, type MemoryFileSystem } from './memoryFs';
+
+export interface ManualTimers extends InkTimers {
+  pending(): number;
+  /** Runs every timer that is due, as if its delay had passed. */
+  runAll(): void;
+}
+
+export function createManualTimers(): ManualTimers {
+  let next = 0;
+  const due = new Map<number, () => void>();
+  return {
+    set(run) {
+      due.set(++next, run);
+      return next;
+    },
+    clear(handle) {
+      due.delete(handle as number);
+    },
+    pending: () => due.size,
+    runAll() {
+      const runs = [...due.values()];
+      due.clear();
+      for (const run of runs) run();
+    },
+  };
+}
+
+/** A fresh in-memory file system and manual autosave timers for every test. */
+export function setUpViewerTests() {
+  const context = {} as { fs: MemoryFileSystem; timers: ManualTimers };
+  beforeEach(() => {
+    context.fs = createMemoryFileSystem();
+    setFileSystem(context.fs);
+    forgetInkCache();
+    context.timers = createManualTimers();
+    setInkTimers(context.timers);
+  });
+  afterEach(async () => {
+    await cleanup();
+    await settleInkWrites();
+    setInkTimers();
+  });
+  return context;
+}
+
+/** pdf.js takes a while to start in a fresh page. */
+export const eventually = <T>(read: () => T, timeout = 10_000) => expect.poll(read, { timeout, interval: 20 });
+
+/** The page of a fixture PDF that the view has painted, told by its colour; -1 for none. */
+export function paintedPage(container: Element): number {
+  const canvas = container.querySelector('canvas');
+  if (!canvas || canvas.width === 0) return -1;
+  const [r, g, b] = canvas.getContext('2d')!.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data;
+  for (let index = 0; index < 6; index++) {
+    const [pr, pg, pb] = pageColor(index);
+    if (Math.abs(pr - r) + Math.abs(pg - g) + Math.abs(pb - b) < 30) return index;
+  }
+  return -1;
+}
+
+/** A point at fractions of the page (or canvas) box, in viewport coordinates. */
+export function onPage(container: Element, fx: number, fy: number) {
+  const svg = container.querySelector('[data-pdf-ink-view] svg')!;
+  const rect = svg.getBoundingClientRect();
+  return { x: rect.left + rect.width * fx, y: rect.top + rect.height * fy };
+}
+
+export const strokePaths = (container: Element) => container.querySelectorAll('[data-stroke-id]');
+
+/** A horizontal line of points across the page box from fx0 to fx1 at height fy. */
+export function line(container: Element, fx0: number, fx1: number, fy: number, steps = 8) {
+  return Array.from({ length: steps + 1 }, (_, i) => onPage(container, fx0 + ((fx1 - fx0) * i) / steps, fy));
+}
+
+export async function storedInk(fs: MemoryFileSystem, location: string) {
+  await settleInkWrites();
+  const text = await fs.readText(location);
+  const decoded = decodeInk(text);
+  if (!decoded.ok) throw new Error(decoded.reason);
+  return decoded.pages;
+}

@@ -1,1 +1,2 @@
 export * from './settingsStore';
+export * from './gameStore';

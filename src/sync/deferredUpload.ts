@@ -37,6 +37,17 @@ export async function flushDirtyGames(): Promise<void> {
   }
 }
 
+let beforeFlush: (() => Promise<void>) | undefined;
+
+/** Work that must finish before the flush on leaving the app: the open game's pending save. */
+export function setBeforeCloudFlush(run: (() => Promise<void>) | undefined): void {
+  beforeFlush = run;
+}
+
 AppState.addEventListener('change', (state) => {
-  if (state === 'background' || state === 'inactive') void flushDirtyGames();
+  if (state !== 'background' && state !== 'inactive') return;
+  void (async () => {
+    await beforeFlush?.().catch(() => undefined);
+    await flushDirtyGames();
+  })();
 });

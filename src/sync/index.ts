@@ -7,7 +7,7 @@ export {
   pushAllGamesToCloud,
 } from './cloudSync';
 export { signInToDrive, signOutOfDrive, driveAccountEmail, driveAvailable } from './driveBackend';
-export { schedulePushGameToCloud, flushDirtyGames, markedGameIds } from './deferredUpload';
+export { schedulePushGameToCloud, flushDirtyGames, markedGameIds, setBeforeCloudFlush } from './deferredUpload';
 export { PENDING_CLOUD_REMOVALS_KEY, pendingCloudRemovals } from './pendingRemovals';
 export {
   DRIVE_FOLDER_MIME_TYPE,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { emitAppState } from '../../../src/platform/lifecycle';
 import { flushDirtyGames, pushAllGamesToCloud, pushGameToCloudSoon } from '../../../src/sync';
-import { markedGameIds } from '../../../src/sync/deferredUpload';
+import { markedGameIds, setBeforeCloudFlush } from '../../../src/sync/deferredUpload';
 import { makeGame, saveLocalGame, setUpSyncWorld } from './syncFixture';
 
 const world = setUpSyncWorld();
@@ -44,8 +44,23 @@ describe('deferred upload', () => {
     expect(markedGameIds()).toEqual([A]);
 
     emitAppState(state);
-    expect(markedGameIds()).toEqual([]);
+    await vi.waitFor(() => expect(markedGameIds()).toEqual([]));
     await vi.waitFor(() => expect(stamped(A)).toBe(true));
+  });
+
+  test('the work set to run before the flush finishes before any game is pushed', async () => {
+    await saveLocalGame(makeGame(A, T1));
+    const order: string[] = [];
+    setBeforeCloudFlush(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      order.push(`before, ${markedGameIds().length} marked`);
+    });
+    pushGameToCloudSoon(A);
+    emitAppState('background');
+    await vi.waitFor(() => expect(stamped(A)).toBe(true));
+    setBeforeCloudFlush(undefined);
+    emitAppState('active');
+    expect(order).toEqual(['before, 1 marked']);
   });
 
   test('a mark taken while signed out is used up; the game goes up once marked again with an account', async () => {

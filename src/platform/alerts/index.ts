@@ -1,1 +1,3 @@
-export {};
+export { Alert } from './alert';
+export { AlertHost } from './AlertHost';
+export type { AlertButton, AlertButtonStyle, AlertOptions, PromptType } from './alertQueue';

@@ -1,1 +1,11 @@
-export {};
+export {
+  pickDocument,
+  pickImageAskingSource,
+  pickImageFromPhotoLibrary,
+  pickImageFromFiles,
+  cacheFileName,
+  type PickedDocument,
+  type PickedImage,
+  type PickDocumentOptions,
+} from './pickers';
+export { chooseFiles, CANCEL_FALLBACK_MS, type ChooseFilesOptions } from './chooseFiles';

@@ -1,0 +1,286 @@
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type ComponentPropsWithRef,
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
+  type Ref,
+  type SyntheticEvent,
+} from 'react';
+import { Slot } from 'radix-ui';
+import { cn } from './cn';
+
+export interface Insets {
+  top?: number;
+  bottom?: number;
+  left?: number;
+  right?: number;
+}
+
+export type PressEvent = SyntheticEvent<HTMLElement>;
+
+export interface PressableProps extends Omit<ComponentPropsWithRef<'button'>, 'ref'> {
+  ref?: Ref<HTMLElement>;
+  onPress?: (event: PressEvent) => void;
+  onLongPress?: (event: PressEvent) => void;
+  onPressIn?: (event: PressEvent) => void;
+  onPressOut?: (event: PressEvent) => void;
+  /** Milliseconds a finger rests before `onLongPress`. */
+  delayLongPress?: number;
+  /** How far beyond the element a press still lands on it. */
+  hitSlop?: number | Insets;
+  /** Hands the press behaviour to the single child instead of drawing a button. */
+  asChild?: boolean;
+}
+
+export const DEFAULT_LONG_PRESS_MS = 500;
+/** A finger that strays this far beyond the press area cancels the press, as natively. */
+const PRESS_RETENTION = 20;
+
+function insetsOf(hitSlop: number | Insets | undefined): Required<Insets> {
+  if (typeof hitSlop === 'number') return { top: hitSlop, bottom: hitSlop, left: hitSlop, right: hitSlop };
+  return { top: hitSlop?.top ?? 0, bottom: hitSlop?.bottom ?? 0, left: hitSlop?.left ?? 0, right: hitSlop?.right ?? 0 };
+}
+
+export function composeRefs<T>(...refs: (Ref<T> | undefined)[]) {
+  return (node: T | null) => {
+    for (const ref of refs) {
+      if (typeof ref === 'function') ref(node);
+      else if (ref) (ref as { current: T | null }).current = node;
+    }
+  };
+}
+
+/**
+ * Marks an element `data-pressed` while a pointer holds it, for looks that must also work on touch
+ * screens, where `:active` is unreliable. Writes the attribute directly: no render per press.
+ */
+export function pressedAttributeHandlers<E extends HTMLElement>(handlers: {
+  onPointerDown?: (event: PointerEvent<E>) => void;
+  onPointerUp?: (event: PointerEvent<E>) => void;
+  onPointerCancel?: (event: PointerEvent<E>) => void;
+  onPointerLeave?: (event: PointerEvent<E>) => void;
+}) {
+  const release = (event: PointerEvent<E>) => event.currentTarget.removeAttribute('data-pressed');
+  return {
+    onPointerDown: (event: PointerEvent<E>) => {
+      handlers.onPointerDown?.(event);
+      if (event.pointerType === 'mouse' && event.button !== 0) return;
+      if (event.currentTarget.hasAttribute('data-disabled')) return;
+      event.currentTarget.setAttribute('data-pressed', '');
+    },
+    onPointerUp: (event: PointerEvent<E>) => {
+      handlers.onPointerUp?.(event);
+      release(event);
+    },
+    onPointerCancel: (event: PointerEvent<E>) => {
+      handlers.onPointerCancel?.(event);
+      release(event);
+    },
+    onPointerLeave: (event: PointerEvent<E>) => {
+      handlers.onPointerLeave?.(event);
+      release(event);
+    },
+  };
+}
+
+/**
+ * A pressable area: `onPress` on a tap, a click or Enter, `onLongPress` after a resting finger,
+ * `data-pressed` while held, and a press area widened by `hitSlop`.
+ */
+export function Pressable({
+  ref,
+  onPress,
+  onLongPress,
+  onPressIn,
+  onPressOut,
+  delayLongPress = DEFAULT_LONG_PRESS_MS,
+  hitSlop,
+  asChild = false,
+  disabled = false,
+  className,
+  children,
+  onPointerDown,
+  onPointerMove,
+  onPointerUp,
+  onPointerCancel,
+  onPointerLeave,
+  onClick,
+  onKeyDown,
+  onContextMenu,
+  type,
+  ...props
+}: PressableProps) {
+  const elementRef = useRef<HTMLElement | null>(null);
+  const press = useRef({ pointerId: -1, skipClick: false, rect: undefined as DOMRect | undefined });
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const slop = hitSlop === undefined ? undefined : insetsOf(hitSlop);
+  const hasSlop = slop !== undefined;
+
+  const clearTimer = () => {
+    clearTimeout(timer.current);
+    timer.current = undefined;
+  };
+  useEffect(() => clearTimer, []);
+
+  // The widened area is a child laid over the element, so the element must position it.
+  useLayoutEffect(() => {
+    const element = elementRef.current;
+    if (hasSlop && element && getComputedStyle(element).position === 'static') element.style.position = 'relative';
+  }, [hasSlop]);
+
+  const setPressed = (element: HTMLElement, pressed: boolean) => element.toggleAttribute('data-pressed', pressed);
+
+  const release = (event: PressEvent, skipClick: boolean) => {
+    const state = press.current;
+    if (state.pointerId === -1) return;
+    state.pointerId = -1;
+    if (skipClick) state.skipClick = true;
+    clearTimer();
+    setPressed(event.currentTarget, false);
+    onPressOut?.(event);
+  };
+
+  const handlePointerDown = (event: PointerEvent<HTMLButtonElement>) => {
+    onPointerDown?.(event);
+    if (disabled || press.current.pointerId !== -1) return;
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    const state = press.current;
+    state.pointerId = event.pointerId;
+    state.skipClick = false;
+    state.rect = event.currentTarget.getBoundingClientRect();
+    setPressed(event.currentTarget, true);
+    onPressIn?.(event);
+    if (onLongPress) {
+      clearTimer();
+      timer.current = setTimeout(() => {
+        timer.current = undefined;
+        if (press.current.pointerId !== event.pointerId) return;
+        press.current.skipClick = true;
+        onLongPress(event);
+      }, delayLongPress);
+    }
+  };
+
+  const handlePointerMove = (event: PointerEvent<HTMLButtonElement>) => {
+    onPointerMove?.(event);
+    const { pointerId, rect } = press.current;
+    if (pointerId !== event.pointerId || !rect) return;
+    const reach = insetsOf(slop);
+    const outside =
+      event.clientX < rect.left - reach.left - PRESS_RETENTION ||
+      event.clientX > rect.right + reach.right + PRESS_RETENTION ||
+      event.clientY < rect.top - reach.top - PRESS_RETENTION ||
+      event.clientY > rect.bottom + reach.bottom + PRESS_RETENTION;
+    if (outside) release(event, true);
+  };
+
+  const handlePointerUp = (event: PointerEvent<HTMLButtonElement>) => {
+    onPointerUp?.(event);
+    if (press.current.pointerId === event.pointerId) release(event, false);
+  };
+
+  const handlePointerCancel = (event: PointerEvent<HTMLButtonElement>) => {
+    onPointerCancel?.(event);
+    if (press.current.pointerId === event.pointerId) release(event, true);
+  };
+
+  const handlePointerLeave = (event: PointerEvent<HTMLButtonElement>) => {
+    onPointerLeave?.(event);
+    // Touch and pen keep their pointer on the element; a mouse that leaves gives the press up.
+    if (event.pointerType === 'mouse' && press.current.pointerId === event.pointerId) release(event, true);
+  };
+
+  const handleClick = (event: MouseEvent<HTMLButtonElement>) => {
+    onClick?.(event);
+    if (disabled) {
+      event.preventDefault();
+      return;
+    }
+    const fromKeyboard = event.detail === 0;
+    if (press.current.skipClick && !fromKeyboard) {
+      press.current.skipClick = false;
+      return;
+    }
+    if (!event.defaultPrevented) onPress?.(event);
+  };
+
+  const handleKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
+    onKeyDown?.(event);
+    if (event.defaultPrevented || disabled || !asChild) return;
+    // A native button clicks on Enter and Space by itself; other children need the help.
+    const tag = event.currentTarget.tagName;
+    if (tag === 'BUTTON' || tag === 'A' || tag === 'INPUT') return;
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      onPress?.(event);
+    }
+  };
+
+  const handleContextMenu = (event: MouseEvent<HTMLButtonElement>) => {
+    onContextMenu?.(event);
+    // A long press on a touch screen would also open the browser's own menu.
+    if (onLongPress) event.preventDefault();
+  };
+
+  const setRef = useCallback(
+    (node: HTMLElement | null) => {
+      elementRef.current = node;
+      composeRefs(ref)(node);
+    },
+    [ref],
+  );
+
+  const handlers = {
+    onPointerDown: handlePointerDown,
+    onPointerMove: handlePointerMove,
+    onPointerUp: handlePointerUp,
+    onPointerCancel: handlePointerCancel,
+    onPointerLeave: handlePointerLeave,
+    onClick: handleClick,
+    onKeyDown: handleKeyDown,
+    onContextMenu: handleContextMenu,
+  };
+
+  const slopArea = slop ? (
+    <span
+      aria-hidden
+      data-hit-slop=""
+      className="absolute"
+      style={{ top: -slop.top, bottom: -slop.bottom, left: -slop.left, right: -slop.right }}
+    />
+  ) : null;
+
+  if (asChild) {
+    return (
+      <Slot.Root
+        {...props}
+        {...handlers}
+        ref={setRef}
+        className={className}
+        aria-disabled={disabled || undefined}
+        data-disabled={disabled ? '' : undefined}
+      >
+        <Slot.Slottable>{children}</Slot.Slottable>
+        {slopArea}
+      </Slot.Root>
+    );
+  }
+  return (
+    <button
+      type={type ?? 'button'}
+      {...props}
+      {...handlers}
+      ref={setRef}
+      disabled={disabled}
+      data-disabled={disabled ? '' : undefined}
+      className={cn('touch-manipulation', className)}
+    >
+      {children}
+      {slopArea}
+    </button>
+  );
+}

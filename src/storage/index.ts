@@ -1,1 +1,45 @@
-export {};
+export {
+  GAME_ASSETS_DIR,
+  GAME_FILE_NAME,
+  gameAssetsRoot,
+  getGameFolderUri,
+  getAssetFileUri,
+} from './locations';
+export {
+  FileGameRepository,
+  InvalidGameRecordError,
+  gameRepository,
+  ensureGameIndex,
+  loadGameById,
+  persistGame,
+  type GameRepository,
+} from './gameRepository';
+export {
+  ANNOTATION_FILE_SUFFIX,
+  ensureAssetsDirectory,
+  copyFileToGameAssets,
+  storedFileName,
+  getEmbeddedFileUri,
+  deleteEmbeddedFile,
+  deleteGameAnnotationFiles,
+  deleteAllGameAssets,
+} from './assetFiles';
+export {
+  sliceImage,
+  slicePdfPages,
+  getSlicedAssetUri,
+  deleteSlicedAssets,
+  type SliceResult,
+} from './slicing';
+export {
+  MAX_SHEET_SIDE,
+  sheetCells,
+  cellKey,
+  chosenPageIndexes,
+  newSlicePrefix,
+  sliceFileName,
+  type SheetCell,
+} from './sliceGeometry';
+export { WHITE_KEY_THRESHOLD, keyWhiteToAlpha, keyedAlpha } from './whiteKey';
+export { sliceSheetPixels, type SliceNaming, type SlicedCell } from './sliceSheet';
+export { createInThreadSlicer, createWorkerSlicer, setSheetSlicer, type SheetSlicer } from './sheetSlicer';

@@ -1,0 +1,62 @@
+import { fs, joinLocation, type Location } from '../platform/fs';
+import { newId, type SourceFile } from '../model';
+import { getAssetFileUri, getGameFolderUri } from './locations';
+
+/** Every ink file's name ends so; a reset finds them by this ending alone. */
+export const ANNOTATION_FILE_SUFFIX = '_annotations.dat';
+
+/** Makes the game's folder (with its parents) when missing and gives its location. */
+export async function ensureAssetsDirectory(gameId: string): Promise<Location> {
+  const folder = getGameFolderUri(gameId);
+  await fs.makeFolder(folder);
+  return folder;
+}
+
+/** The stored name of a picked file: its id, ".", and the text after the last "." of the display name. */
+export function storedFileName(id: string, displayName: string): string {
+  return `${id}.${displayName.slice(displayName.lastIndexOf('.') + 1)}`;
+}
+
+/**
+ * Copies a picked file (a location, usually in the cache directory, or a Blob) into the game's folder
+ * and gives its record; the source stays. A failed copy throws and makes no record.
+ */
+export async function copyFileToGameAssets(
+  gameId: string,
+  source: Location | Blob,
+  displayName: string,
+): Promise<SourceFile> {
+  const id = newId('file');
+  const record: SourceFile = { id, name: displayName, fileName: storedFileName(id, displayName) };
+  // A copied file always lies flat in the folder.
+  const target = joinLocation(getGameFolderUri(gameId), record.fileName);
+  await ensureAssetsDirectory(gameId);
+  if (typeof source === 'string') await fs.copy(source, target);
+  else await fs.writeBlob(target, source);
+  return record;
+}
+
+export function getEmbeddedFileUri(gameId: string, file: SourceFile): Location {
+  return getAssetFileUri(gameId, file.fileName);
+}
+
+export async function deleteEmbeddedFile(gameId: string, file: SourceFile): Promise<void> {
+  await fs.delete(getEmbeddedFileUri(gameId, file));
+}
+
+/** Deletes the ink files lying directly in the game's folder; everything else stays. */
+export async function deleteGameAnnotationFiles(gameId: string): Promise<void> {
+  const folder = getGameFolderUri(gameId);
+  if (!(await fs.exists(folder))) return;
+  const entries = await fs.list(folder);
+  for (const entry of entries) {
+    if (entry.kind === 'file' && entry.name.endsWith(ANNOTATION_FILE_SUFFIX)) {
+      await fs.delete(getAssetFileUri(gameId, entry.name));
+    }
+  }
+}
+
+/** Deletes the game's folder with everything in it; nothing when it is missing. */
+export async function deleteAllGameAssets(gameId: string): Promise<void> {
+  await fs.delete(getGameFolderUri(gameId));
+}

@@ -1,0 +1,137 @@
+import { fs, FileNotFoundError, joinLocation, type Location } from '../platform/fs';
+import { validateSavedGame, type SavedGame, type SavedGameSummary } from '../model';
+import { createStarterGame } from '../templates';
+import { GAME_FILE_NAME, gameAssetsRoot } from './locations';
+
+export interface GameRepository {
+  /** Summaries of every folder holding a readable "game.json", newest first; records are not validated. */
+  list(): Promise<SavedGameSummary[]>;
+  /** The validated game, or undefined when its file is missing, unreadable or invalid. */
+  load(gameId: string): Promise<SavedGame | undefined>;
+  /** Writes the game's "game.json" whole; a record that would not load again is refused. */
+  save(game: SavedGame): Promise<void>;
+  /** Deletes the game's folder with its asset files; nothing when it is missing. */
+  remove(gameId: string): Promise<void>;
+}
+
+/** Raised by `save` for a record that would not load again; the previous "game.json" stays. */
+export class InvalidGameRecordError extends Error {
+  readonly problems: string[];
+
+  constructor(gameId: string, problems: string[]) {
+    super(`The game ${JSON.stringify(gameId)} was not saved: ${problems.slice(0, 5).join('; ')}`);
+    this.name = 'InvalidGameRecordError';
+    this.problems = problems;
+  }
+}
+
+function summaryOf(record: unknown): SavedGameSummary | undefined {
+  if (typeof record !== 'object' || record === null) return undefined;
+  const { id, template, updatedAtIso } = record as Record<string, unknown>;
+  if (typeof id !== 'string' || typeof template !== 'object' || template === null) return undefined;
+  const name = (template as Record<string, unknown>).name;
+  return {
+    id,
+    name: typeof name === 'string' ? name : '',
+    updatedAtIso: typeof updatedAtIso === 'string' ? updatedAtIso : '',
+  };
+}
+
+/** Newest first; records without a stamp go last. */
+function newestFirst(a: SavedGameSummary, b: SavedGameSummary): number {
+  if (!a.updatedAtIso || !b.updatedAtIso) return (a.updatedAtIso ? 0 : 1) - (b.updatedAtIso ? 0 : 1);
+  return b.updatedAtIso.localeCompare(a.updatedAtIso);
+}
+
+export class FileGameRepository implements GameRepository {
+  readonly root: Location;
+  // Saves and removals run one after another in call order, so a removal never races a late autosave.
+  private writes: Promise<unknown> = Promise.resolve();
+
+  constructor(root: Location) {
+    this.root = root;
+  }
+
+  gameFile(gameId: string): Location {
+    return joinLocation(this.root, gameId, GAME_FILE_NAME);
+  }
+
+  async list(): Promise<SavedGameSummary[]> {
+    let entries;
+    try {
+      entries = await fs.list(this.root);
+    } catch (error) {
+      if (error instanceof FileNotFoundError) return [];
+      throw error;
+    }
+    const summaries = await Promise.all(
+      entries
+        .filter((entry) => entry.kind === 'folder')
+        .map(async (entry) => {
+          try {
+            return summaryOf(
+              JSON.parse(await fs.readText(joinLocation(this.root, entry.name, GAME_FILE_NAME))),
+            );
+          } catch {
+            return undefined;
+          }
+        }),
+    );
+    return summaries.filter((summary) => summary !== undefined).sort(newestFirst);
+  }
+
+  async load(gameId: string): Promise<SavedGame | undefined> {
+    const file = this.gameFile(gameId);
+    try {
+      const result = validateSavedGame(JSON.parse(await fs.readText(file)));
+      return result.success ? result.data : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  save(game: SavedGame): Promise<void> {
+    return this.serially(async () => {
+      const file = this.gameFile(game.id);
+      const text = JSON.stringify(game);
+      // Check what a later load will read, so a NaN or an Infinity (written as null) is caught too.
+      const check = validateSavedGame(JSON.parse(text));
+      if (!check.success) {
+        const error = new InvalidGameRecordError(game.id, check.problems);
+        console.error('[storage] refused to save an invalid game', game.id, check.problems);
+        throw error;
+      }
+      await fs.makeFolder(joinLocation(this.root, game.id));
+      await fs.writeText(file, text);
+    });
+  }
+
+  remove(gameId: string): Promise<void> {
+    return this.serially(() => fs.delete(joinLocation(this.root, gameId)));
+  }
+
+  private serially<T>(run: () => Promise<T>): Promise<T> {
+    const result = this.writes.then(run, run);
+    this.writes = result.catch(() => undefined);
+    return result;
+  }
+}
+
+/** The app's one repository. */
+export const gameRepository = new FileGameRepository(gameAssetsRoot);
+
+/** The games; on a fresh install the starter game is saved first, so the library is never empty. */
+export async function ensureGameIndex(repository: GameRepository): Promise<SavedGameSummary[]> {
+  const games = await repository.list();
+  if (games.length > 0) return games;
+  await repository.save(createStarterGame());
+  return repository.list();
+}
+
+export function loadGameById(repository: GameRepository, gameId: string): Promise<SavedGame | undefined> {
+  return repository.load(gameId);
+}
+
+export function persistGame(repository: GameRepository, game: SavedGame): Promise<void> {
+  return repository.save(game);
+}

@@ -1,0 +1,24 @@
+// Decodes and cuts card sheets off the main thread so the app stays responsive while it works.
+import { decodeImage } from '../platform/image/decode';
+import { sliceSheetFile } from './sliceSheet';
+import type { SliceRequest, SliceResponse } from './sheetSlicer';
+
+interface WorkerScope {
+  addEventListener(type: 'message', listener: (event: MessageEvent<SliceRequest>) => void): void;
+  postMessage(message: SliceResponse, transfer: Transferable[]): void;
+}
+
+const scope = self as unknown as WorkerScope;
+
+scope.addEventListener('message', async (event) => {
+  const { id, file, grid, naming } = event.data;
+  try {
+    const cells = await sliceSheetFile(decodeImage, file, grid, naming);
+    scope.postMessage(
+      { id, ok: true, cells },
+      cells.map((cell) => cell.png.buffer as ArrayBuffer),
+    );
+  } catch (error) {
+    scope.postMessage({ id, ok: false, message: error instanceof Error ? error.message : String(error) }, []);
+  }
+});

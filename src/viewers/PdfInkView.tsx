@@ -258,13 +258,9 @@ export function PdfInkView(props: PdfInkViewProps) {
     };
   }, [doc, shownPageIndex]);
 
-  const fit: PageRect | undefined = canvasMode
-    ? box.width > 0 && box.height > 0
-      ? { left: 0, top: 0, width: box.width, height: box.height, scale: 1 }
-      : undefined
-    : shownPage && fitPage(box, shownPage.size);
-  const fitWidth = fit?.width ?? 0;
-  const fitHeight = fit?.height ?? 0;
+  const pageFit = shownPage && fitPage(box, shownPage.size);
+  const fitWidth = pageFit?.width ?? 0;
+  const fitHeight = pageFit?.height ?? 0;
 
   // Render the shown page at the size it takes on screen, into a fresh canvas that replaces the old
   // one only when finished, so turning and resizing never flash an empty page.
@@ -345,7 +341,12 @@ export function PdfInkView(props: PdfInkViewProps) {
   };
 
   const beginStroke = (event: ReactPointerEvent<HTMLDivElement>) => {
-    if (!inkReady || !fit || inkPage === undefined || !root) return false;
+    if (!inkReady || inkPage === undefined || !root) return false;
+    // A blank canvas takes ink as soon as it is laid out, before its size has been observed.
+    const fit: PageRect | undefined = canvasMode
+      ? { left: 0, top: 0, width: root.clientWidth, height: root.clientHeight, scale: 1 }
+      : pageFit;
+    if (!fit) return false;
     const rect = root.getBoundingClientRect();
     const origin = { left: rect.left, top: rect.top, unit: rect.width > 0 ? root.clientWidth / rect.width : 1 };
     const start = toPage({ origin, fit }, event.nativeEvent);
@@ -552,19 +553,19 @@ export function PdfInkView(props: PdfInkViewProps) {
         <div
           style={{
             position: 'absolute',
-            left: fit?.left ?? 0,
-            top: fit?.top ?? 0,
-            width: fit?.width ?? 0,
-            height: fit?.height ?? 0,
+            left: pageFit?.left ?? 0,
+            top: pageFit?.top ?? 0,
+            width: pageFit?.width ?? 0,
+            height: pageFit?.height ?? 0,
             overflow: 'hidden',
-            visibility: fit ? 'visible' : 'hidden',
+            visibility: pageFit ? 'visible' : 'hidden',
           }}
         >
           <div ref={canvasHolderRef} style={{ position: 'absolute', inset: 0 }} />
-          {fit && (
+          {shownPage && pageFit && (
             <svg
               ref={svgRef}
-              viewBox={`0 0 ${fit.width / fit.scale} ${fit.height / fit.scale}`}
+              viewBox={`0 0 ${shownPage.size.width} ${shownPage.size.height}`}
               preserveAspectRatio="none"
               style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
             >

@@ -212,8 +212,11 @@ export function drawCards(
     ? { x: deckContainer.position.x + deckContainer.size.width + 20, y: deckContainer.position.y }
     : TABLE_ANCHOR;
 
+  // An empty container id counts as none: a pile entry named "" would fail the next load.
   const targetId =
-    definition.drawDestination === 'container' ? definition.drawDestinationContainerId : undefined;
+    definition.drawDestination === 'container' && definition.drawDestinationContainerId
+      ? definition.drawDestinationContainerId
+      : undefined;
   const toHand = definition.drawDestination === 'hand';
   let piles: PileState[] = stocked.piles;
   let positionOf: (k: number) => Vec2;

@@ -419,13 +419,17 @@ describe('drawCards', () => {
     ]);
   });
 
-  test('"container" without a container id draws to the table', () => {
+  test.each([undefined, ''])('"container" with the container id %j draws to the table', (targetId) => {
     const state = stocked({ includedSuits: ['hearts'], includedRanks: ['A'] });
-    const drawn = expectSound(
-      drawCards(state, makeDeckDefinition({ id: 'd', drawDestination: 'container' }), []),
-    );
+    const definition = makeDeckDefinition({
+      id: 'd',
+      drawDestination: 'container',
+      drawDestinationContainerId: targetId,
+    });
+    const drawn = expectSound(drawCards(state, definition, []));
     expect(drawn.piles).toBe(state.piles);
     expect(card(drawn, 'd:hearts:A')).toMatchObject({ position: { x: 200, y: 100 } });
+    expect(card(drawn, 'd:hearts:A')).not.toHaveProperty('containerId');
   });
 });
 

@@ -231,7 +231,12 @@ function readRecord<T>(
 
 /** Refuses ids and file names that the schemas accept but a path must not take. */
 function assertSafeForPaths(template: GameTemplate, names: string[]) {
-  for (const { id } of [...template.containers, ...template.decks]) {
+  // Container ids name journal PDFs and ink files; file ids name the ink of a background PDF.
+  const files = template.containers.flatMap((container) => [
+    ...(container.pdfViewerSettings?.preloadedFiles ?? []),
+    ...(container.imageViewerSettings?.preloadedFile ? [container.imageViewerSettings.preloadedFile] : []),
+  ]);
+  for (const { id } of [...template.containers, ...template.decks, ...files]) {
     if (!SAFE_ID.test(id)) {
       throw new ArchiveError(`the id ${JSON.stringify(id.slice(0, 80))} holds characters an id may not`);
     }

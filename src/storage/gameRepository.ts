@@ -37,10 +37,12 @@ function summaryOf(record: unknown): SavedGameSummary | undefined {
   };
 }
 
-/** Newest first; records without a stamp go last. */
+const isComplete = (summary: SavedGameSummary) => summary.name !== '' && summary.updatedAtIso !== '';
+
+/** Newest first; records lacking a stamp or a name go last. */
 function newestFirst(a: SavedGameSummary, b: SavedGameSummary): number {
-  if (!a.updatedAtIso || !b.updatedAtIso) return (a.updatedAtIso ? 0 : 1) - (b.updatedAtIso ? 0 : 1);
-  return b.updatedAtIso.localeCompare(a.updatedAtIso);
+  const incomplete = Number(!isComplete(a)) - Number(!isComplete(b));
+  return incomplete || b.updatedAtIso.localeCompare(a.updatedAtIso);
 }
 
 export class FileGameRepository implements GameRepository {

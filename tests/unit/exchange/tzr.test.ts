@@ -276,6 +276,24 @@ describe('import', () => {
       templateWith({ decks: [{ ...makeFullTemplate().decks[0], id: 'deck:1' }] }),
       /id "deck:1"/,
     ],
+    [
+      'a viewer file id with "/"',
+      templateWith({
+        containers: [
+          makeContainer({
+            id: 'pdfviewer_1',
+            type: 'pdfViewer',
+            pdfViewerSettings: {
+              loadMode: 'preload',
+              orientation: 'portrait',
+              preloadedFiles: [{ id: 'a/../../b', name: 'x', fileName: 'x.pdf' }],
+            },
+          }),
+        ],
+        decks: [],
+      }),
+      /id "a\/\.\.\/\.\.\/b"/,
+    ],
   ])('refuses %s and writes nothing', async (_, template, message) => {
     const archive = await writeArchive({
       'manifest.json': manifest,

@@ -108,13 +108,22 @@ describe('game repository', () => {
       gameJson('no_stamp'),
       JSON.stringify({ id: 'no_stamp', template: { name: 'Stampless' } }),
     );
-    await fs.writeText(gameJson('no_name'), JSON.stringify({ id: 'no_name', template: {}, updatedAtIso: 7 }));
+    await fs.writeText(
+      gameJson('no_name'),
+      JSON.stringify({ id: 'no_name', template: {}, updatedAtIso: '2030-01-01T00:00:00.000Z' }),
+    );
+    await fs.writeText(
+      gameJson('odd_stamp'),
+      JSON.stringify({ id: 'odd_stamp', template: { name: 'Odd' }, updatedAtIso: 7 }),
+    );
     const listed = await gameRepository.list();
+    expect(listed).toHaveLength(4);
     expect(listed[0].id).toBe('game_a');
     expect(listed.slice(1)).toEqual(
       expect.arrayContaining([
         { id: 'no_stamp', name: 'Stampless', updatedAtIso: '' },
-        { id: 'no_name', name: '', updatedAtIso: '' },
+        { id: 'no_name', name: '', updatedAtIso: '2030-01-01T00:00:00.000Z' },
+        { id: 'odd_stamp', name: 'Odd', updatedAtIso: '' },
       ]),
     );
   });

@@ -4,6 +4,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type DependencyList,
   type ReactElement,
   type Ref,
   type RefObject,
@@ -18,28 +19,43 @@ interface Attached {
   attachment: GestureAttachment;
 }
 
+type MaybeGesture = AnyGesture | null | undefined;
+
+const sameDeps = (a: DependencyList | undefined, b: DependencyList | undefined) =>
+  a !== undefined &&
+  b !== undefined &&
+  a.length === b.length &&
+  a.every((value, index) => Object.is(value, b[index]));
+
 function useAttachedGesture(
   source: RefObject<HTMLElement | null> | HTMLElement | null,
-  gesture: AnyGesture | null | undefined,
+  gesture: MaybeGesture | (() => MaybeGesture),
+  deps: DependencyList | undefined,
   touchAction: string | undefined,
 ): void {
   const attached = useRef<Attached | null>(null);
+  const built = useRef<{ deps: DependencyList | undefined; gesture: MaybeGesture } | null>(null);
 
   // Runs after every render: the element behind a ref may change while the gesture stays.
   useLayoutEffect(() => {
+    let next: MaybeGesture;
+    if (typeof gesture === 'function') {
+      if (!built.current || !sameDeps(built.current.deps, deps)) built.current = { deps, gesture: gesture() };
+      next = built.current.gesture;
+    } else next = gesture;
     const element = source && 'current' in source ? source.current : source;
     const current = attached.current;
-    if (current && current.element === element && current.touchAction === touchAction && gesture) {
-      if (current.gesture !== gesture) {
-        current.attachment.update(gesture);
-        current.gesture = gesture;
+    if (current && current.element === element && current.touchAction === touchAction && next) {
+      if (current.gesture !== next) {
+        current.attachment.update(next);
+        current.gesture = next;
       }
       return;
     }
     current?.attachment.detach();
     attached.current =
-      element && gesture
-        ? { element, gesture, touchAction, attachment: attachGesture(element, gesture, { touchAction }) }
+      element && next
+        ? { element, gesture: next, touchAction, attachment: attachGesture(element, next, { touchAction }) }
         : null;
   });
 
@@ -56,13 +72,31 @@ function useAttachedGesture(
  * Attaches a gesture to the element in `ref`. Rendering with a new gesture of the same shape only
  * swaps its settings and callbacks, so a gesture in flight carries on with the latest callbacks.
  * The hook itself never causes a render.
+ *
+ * The second form builds the gesture outside render, again whenever `deps` change: use it when the
+ * callbacks write refs, which may not be handed to builders during render.
  */
 export function useGesture(
   ref: RefObject<HTMLElement | null>,
-  gesture: AnyGesture | null | undefined,
-  options: DetectorOptions = {},
+  gesture: MaybeGesture,
+  options?: DetectorOptions,
+): void;
+export function useGesture(
+  ref: RefObject<HTMLElement | null>,
+  build: () => MaybeGesture,
+  deps: DependencyList,
+  options?: DetectorOptions,
+): void;
+export function useGesture(
+  ref: RefObject<HTMLElement | null>,
+  gesture: MaybeGesture | (() => MaybeGesture),
+  depsOrOptions?: DependencyList | DetectorOptions,
+  options?: DetectorOptions,
 ): void {
-  useAttachedGesture(ref, gesture, options.touchAction);
+  const deps = Array.isArray(depsOrOptions) ? (depsOrOptions as DependencyList) : undefined;
+  const { touchAction } =
+    (Array.isArray(depsOrOptions) ? options : (depsOrOptions as DetectorOptions | undefined)) ?? {};
+  useAttachedGesture(ref, gesture, deps, touchAction);
 }
 
 function forwardNode<T>(ref: Ref<T> | undefined, node: T): (() => void) | undefined {
@@ -100,6 +134,6 @@ export function GestureDetector({ gesture, touchAction, children }: GestureDetec
     },
     [childRef],
   );
-  useAttachedGesture(element, gesture, touchAction);
+  useAttachedGesture(element, gesture, undefined, touchAction);
   return cloneElement(children, { ref: mergedRef });
 }

@@ -1,0 +1,162 @@
+import { describe, expect, test } from 'vitest';
+import { Gesture, type PanGesture } from '../../../src/platform/gestures';
+import { centerOf, createBrowserInput } from '../../support/browser-input';
+import { attach, box, recorder } from './fixture';
+
+const input = createBrowserInput();
+
+/** A table with the camera's pan and pinch, holding two pieces that drag and a board that only takes taps. */
+function table(piecePan: () => PanGesture = () => Gesture.Pan()) {
+  const log = recorder();
+  const surface = box({ left: 20, top: 20, width: 900, height: 600 });
+  attach(
+    surface,
+    Gesture.Simultaneous(
+      log.track('table pan', Gesture.Pan().activeOffsetX(16).activeOffsetY(16).maxPointers(1).failOnPen()),
+      log.track('table pinch', Gesture.Pinch().failOnPen()),
+    ),
+  );
+  const piece = (name: string, left: number) => {
+    const element = box({ left, top: 100, width: 90, height: 126 }, surface);
+    attach(
+      element,
+      Gesture.Race(
+        log.track(`${name} pan`, piecePan().failOnPen()),
+        log.track(`${name} tap`, Gesture.Tap().failOnPen()),
+      ),
+    );
+    return element;
+  };
+  const a = piece('a', 100);
+  const b = piece('b', 300);
+  const board = box({ left: 500, top: 300, width: 300, height: 250 }, surface);
+  attach(board, log.track('board tap', Gesture.Tap()));
+  return { log, surface, a, b, board };
+}
+
+describe('claiming', () => {
+  // The second piece's pan waits for more travel than the table's: only the claim keeps the table out.
+  test.each([
+    { name: 'pan', piecePan: () => Gesture.Pan() },
+    { name: 'pan that waits for 40 points', piecePan: () => Gesture.Pan().minDistance(40) },
+  ])(
+    'a finger on a piece with a $name drags the piece, never the table, and the piece captures it',
+    async ({ piecePan }) => {
+      const { log, a } = table(piecePan);
+      const captured: number[] = [];
+      a.addEventListener('gotpointercapture', (event) => captured.push(event.pointerId));
+      const from = centerOf(a);
+      await input.drag(from, { x: from.x + 200, y: from.y + 150 }, { steps: 8 });
+
+      expect(log.phases('a pan')).toEqual(['begin', 'start', 'update', 'end:true', 'finalize:true']);
+      expect(log.started('table pan')).toBe(false);
+      expect(log.phases('a tap')).toEqual(['begin', 'finalize:false']);
+      expect(captured).toHaveLength(1);
+    },
+  );
+
+  test.each([
+    { name: 'empty table', on: 'surface' as const },
+    { name: 'the board, whose tap fails and lets the table have the finger', on: 'board' as const },
+  ])('a drag on $name pans the table', async ({ on }) => {
+    const setup = table();
+    const element = on === 'board' ? setup.board : setup.surface;
+    const rect = element.getBoundingClientRect();
+    const from = { x: rect.right - 40, y: rect.bottom - 40 };
+    await input.drag(from, { x: from.x - 100, y: from.y - 30 }, { steps: 6 });
+
+    expect(setup.log.phases('table pan')).toEqual(['begin', 'start', 'update', 'end:true', 'finalize:true']);
+    expect(setup.log.last('table pan', 'end')!.translationX).toBeCloseTo(-100, 2);
+  });
+
+  test('two pieces dragged by two fingers at once each follow their own finger', async () => {
+    const { log, a, b } = table();
+    const pa = centerOf(a);
+    const pb = centerOf(b);
+    await input.touchDown({ id: 1, ...pa }, { id: 2, ...pb });
+    for (let i = 1; i <= 5; i++) {
+      await input.touchMove({ id: 1, x: pa.x + i * 20, y: pa.y }, { id: 2, x: pb.x, y: pb.y + i * 30 });
+    }
+    await input.touchUp(1, 2);
+
+    expect(log.last('a pan', 'end')).toMatchObject({ numberOfPointers: 1 });
+    expect(log.last('a pan', 'end')!.translationX).toBeCloseTo(100, 2);
+    expect(log.last('a pan', 'end')!.translationY).toBeCloseTo(0, 2);
+    expect(log.last('b pan', 'end')!.translationX).toBeCloseTo(0, 2);
+    expect(log.last('b pan', 'end')!.translationY).toBeCloseTo(150, 2);
+    expect(log.started('table pan')).toBe(false);
+    expect(log.started('table pinch')).toBe(false);
+  });
+
+  test('a pinch that begins on a container belongs to the container', async () => {
+    const log = recorder();
+    const canvas = box({ left: 20, top: 20, width: 900, height: 600 });
+    attach(
+      canvas,
+      Gesture.Simultaneous(
+        log.track('canvas pinch', Gesture.Pinch()),
+        Gesture.Pan().activeOffsetX(16).activeOffsetY(16),
+      ),
+    );
+    const container = box({ left: 200, top: 150, width: 300, height: 300 }, canvas);
+    attach(
+      container,
+      Gesture.Simultaneous(
+        log.track('container pinch', Gesture.Pinch()),
+        Gesture.Exclusive(Gesture.Tap(), Gesture.Pan()),
+      ),
+    );
+
+    await input.pinch(centerOf(container), 80, 160);
+    expect(log.phases('container pinch')).toEqual(['begin', 'start', 'update', 'end:true', 'finalize:true']);
+    expect(log.started('canvas pinch')).toBe(false);
+
+    await input.pinch({ x: 780, y: 300 }, 80, 160);
+    expect(log.started('canvas pinch')).toBe(true);
+  });
+});
+
+describe('stylus', () => {
+  test.each([
+    { failOnPen: true, pointer: 'pen', phases: [] },
+    { failOnPen: true, pointer: 'finger', phases: ['begin', 'start', 'update', 'end:true', 'finalize:true'] },
+    { failOnPen: false, pointer: 'pen', phases: ['begin', 'start', 'update', 'end:true', 'finalize:true'] },
+  ])('a pan with failOnPen $failOnPen, driven by a $pointer', async ({ failOnPen, pointer, phases }) => {
+    const element = box({ left: 100, top: 100, width: 400, height: 400 });
+    const log = recorder();
+    attach(element, log.track('pan', Gesture.Pan().failOnPen(failOnPen)));
+    const { x, y } = centerOf(element);
+    const points = [0, 10, 20, 30, 40, 50].map((d) => ({ x: x + d, y: y + d }));
+    if (pointer === 'pen') await input.pen.stroke(points, { pressure: 0.6 });
+    else await input.drag(points[0], points[5], { steps: 5 });
+
+    expect(log.phases('pan')).toEqual(phases);
+    if (phases.length) expect(log.last('pan', 'end')!.pointerType).toBe(pointer);
+  });
+
+  test('a stylus on a piece that refuses it goes to the table, which refuses it too', async () => {
+    const { log, a } = table();
+    const { x, y } = centerOf(a);
+    await input.pen.stroke([0, 20, 40, 60].map((d) => ({ x: x + d, y })));
+    expect(log.log).toEqual([]);
+  });
+
+  test('a pen never joins a finger gesture', async () => {
+    const element = box({ left: 100, top: 100, width: 500, height: 400 });
+    const log = recorder();
+    attach(element, log.track('pan', Gesture.Pan()));
+    const { x, y } = centerOf(element);
+    await input.touchDown({ id: 1, x, y });
+    await input.touchMove({ id: 1, x: x + 20, y });
+    await input.pen.down({ x: x - 100, y: y - 100 });
+    await input.pen.move({ x: x - 150, y: y - 150 });
+    await input.touchMove({ id: 1, x: x + 40, y });
+    await input.pen.up({ x: x - 150, y: y - 150 });
+    await input.touchUp(1);
+
+    const end = log.last('pan', 'end')!;
+    expect(end).toMatchObject({ pointerType: 'finger', numberOfPointers: 1 });
+    expect(end.translationX).toBeCloseTo(40, 2);
+    expect(end.translationY).toBeCloseTo(0, 2);
+  });
+});

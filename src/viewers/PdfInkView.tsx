@@ -418,6 +418,16 @@ export function PdfInkView(props: PdfInkViewProps) {
     livePathRef.current?.setAttribute('d', '');
   };
 
+  // Keeps a stroke's moves coming when the pen leaves the box; a pointer that cannot be captured
+  // (already lifted) still draws what arrived.
+  const capture = (event: ReactPointerEvent<HTMLDivElement>) => {
+    try {
+      event.currentTarget.setPointerCapture(event.pointerId);
+    } catch {
+      // nothing to capture
+    }
+  };
+
   const handlePointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (thumbnailMode) return;
     const { pointers } = gesture.current;
@@ -435,7 +445,7 @@ export function PdfInkView(props: PdfInkViewProps) {
       for (const other of pointers.values()) if (other !== entry && other.kind === 'touch') other.role = 'ignored';
       if (beginStroke(event)) {
         entry.role = 'draw';
-        event.currentTarget.setPointerCapture?.(event.pointerId);
+        capture(event);
         event.preventDefault();
       }
       return;
@@ -452,7 +462,7 @@ export function PdfInkView(props: PdfInkViewProps) {
     if (drawWithFinger && !gesture.current.penSeen && kind === 'touch') {
       if (beginStroke(event)) {
         entry.role = 'draw';
-        event.currentTarget.setPointerCapture?.(event.pointerId);
+        capture(event);
       }
       return;
     }

@@ -106,6 +106,7 @@ export {
   ContextMenuSubContent,
   type DropdownMenuContentProps,
   type DropdownMenuItemProps,
+  type DropdownMenuProps,
   type ContextMenuProps,
   type ContextMenuTriggerProps,
   type ContextMenuTriggerHandle,

@@ -16,6 +16,7 @@ import './kit.css';
 import { cn } from './cn';
 import { Icon } from './icon';
 import { usePortalContainer } from './portal';
+import { keepOpenForOverlayClick, useOverlayPress } from './overlay';
 import { pressedAttributeHandlers, type Insets } from './pressable';
 import { TextClassContext } from './text';
 
@@ -23,6 +24,36 @@ import { TextClassContext } from './text';
 // menu anchored to its piece, opened by the caller's `open()` on a plain tap.
 
 const MenuHostContext = createContext<string | undefined>(undefined);
+const MenuOpenContext = createContext<((open: boolean) => void) | null>(null);
+
+function useMenuOpen(member: string) {
+  const setOpen = useContext(MenuOpenContext);
+  if (!setOpen) throw new Error(`${member} must be used inside its menu root`);
+  return setOpen;
+}
+
+export interface MenuRootProps extends Omit<ComponentPropsWithRef<typeof MenuPrimitive.Root>, 'defaultOpen'> {
+  children?: ReactNode;
+}
+
+/** The menu's root; the kit holds its open state, so the overlay and the context trigger can set it. */
+function MenuRoot({ open, onOpenChange, children, ...props }: MenuRootProps) {
+  const [ownOpen, setOwnOpen] = useState(false);
+  const setOpen = useCallback(
+    (next: boolean) => {
+      setOwnOpen(next);
+      onOpenChange?.(next);
+    },
+    [onOpenChange],
+  );
+  return (
+    <MenuOpenContext.Provider value={setOpen}>
+      <MenuPrimitive.Root {...props} open={open ?? ownOpen} onOpenChange={setOpen}>
+        {children}
+      </MenuPrimitive.Root>
+    </MenuOpenContext.Provider>
+  );
+}
 
 type PanelProps = ComponentPropsWithRef<typeof MenuPrimitive.Content> & {
   overlayClassName?: string;
@@ -39,18 +70,29 @@ function MenuPanel({
   portalHost,
   insets,
   sideOffset = 4,
+  onPointerDownOutside,
   ...props
 }: PanelProps) {
   const container = usePortalContainer(portalHost);
+  const setOpen = useMenuOpen('A menu panel');
+  const overlay = useOverlayPress(() => setOpen(false));
   return (
     <MenuPrimitive.Portal container={container}>
       <div>
         {/* Catches presses outside the panel, so they close it and reach nothing under it. */}
-        <div data-menu-overlay="" className={cn('pointer-events-auto fixed inset-0', overlayClassName)} style={overlayStyle} />
+        <div
+          {...overlay}
+          className={cn('pointer-events-auto fixed inset-0', overlayClassName)}
+          style={overlayStyle}
+        />
         <MenuHostContext.Provider value={portalHost}>
           <TextClassContext.Provider value="text-popover-foreground">
             <MenuPrimitive.Content
               {...props}
+              onPointerDownOutside={(event) => {
+                onPointerDownOutside?.(event);
+                keepOpenForOverlayClick(event);
+              }}
               sideOffset={sideOffset}
               collisionPadding={insets}
               className={cn(
@@ -212,7 +254,7 @@ function subTrigger(openGap: string) {
 }
 
 // Drop-down menu: opened by pressing its trigger.
-export const DropdownMenu = MenuPrimitive.Root;
+export const DropdownMenu = MenuRoot;
 export const DropdownMenuTrigger = MenuPrimitive.Trigger;
 export const DropdownMenuGroup = MenuPrimitive.Group;
 export const DropdownMenuPortal = MenuPrimitive.Portal;
@@ -230,33 +272,17 @@ export const DropdownMenuSubContent = MenuSubPanel;
 
 export type DropdownMenuContentProps = PanelProps;
 export type DropdownMenuItemProps = MenuItemProps;
+export type DropdownMenuProps = MenuRootProps;
 
 // Context menu.
 
-const ContextMenuOpenContext = createContext<((open: boolean) => void) | null>(null);
-
-export interface ContextMenuProps extends Omit<ComponentPropsWithRef<typeof MenuPrimitive.Root>, 'defaultOpen'> {
+export interface ContextMenuProps extends MenuRootProps {
   /** The panel is always placed against the trigger: there is no touch point to place it at. */
   relativeTo?: 'trigger';
-  children?: ReactNode;
 }
 
-export function ContextMenu({ relativeTo: _relativeTo, open, onOpenChange, children, ...props }: ContextMenuProps) {
-  const [ownOpen, setOwnOpen] = useState(false);
-  const setOpen = useCallback(
-    (next: boolean) => {
-      setOwnOpen(next);
-      onOpenChange?.(next);
-    },
-    [onOpenChange],
-  );
-  return (
-    <ContextMenuOpenContext.Provider value={setOpen}>
-      <MenuPrimitive.Root {...props} open={open ?? ownOpen} onOpenChange={setOpen}>
-        {children}
-      </MenuPrimitive.Root>
-    </ContextMenuOpenContext.Provider>
-  );
+export function ContextMenu({ relativeTo: _relativeTo, ...props }: ContextMenuProps) {
+  return <MenuRoot {...props} />;
 }
 
 export interface ContextMenuTriggerHandle {
@@ -272,8 +298,7 @@ export interface ContextMenuTriggerProps extends Omit<ComponentPropsWithRef<'div
 
 /** Wraps the piece that owns the menu. It does not open by itself: the caller calls the handle's `open()`. */
 export function ContextMenuTrigger({ ref, asChild = false, children, onPointerDown, ...props }: ContextMenuTriggerProps) {
-  const setOpen = useContext(ContextMenuOpenContext);
-  if (!setOpen) throw new Error('ContextMenuTrigger must be used inside a ContextMenu');
+  const setOpen = useMenuOpen('ContextMenuTrigger');
   useImperativeHandle(ref, () => ({ open: () => setOpen(true) }), [setOpen]);
   return (
     <MenuPrimitive.Trigger

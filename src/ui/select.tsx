@@ -16,6 +16,7 @@ import { Text as BaseText } from './baseText';
 import { cn } from './cn';
 import { Icon } from './icon';
 import { usePortalContainer } from './portal';
+import { keepOpenForOverlayClick, useOverlayPress } from './overlay';
 import { pressedAttributeHandlers, type Insets } from './pressable';
 import { TextClassContext } from './text';
 
@@ -33,6 +34,7 @@ const valueOf = (key: string) => (key.startsWith(KEY_PREFIX) ? key.slice(KEY_PRE
 interface SelectKit {
   value: SelectOption | undefined;
   open: boolean;
+  setOpen(open: boolean): void;
   register(key: string, label: string): () => void;
 }
 
@@ -62,7 +64,14 @@ export function Select({ value, onValueChange, open: openProp, onOpenChange, def
       if (labels.current.get(key) === label) labels.current.delete(key);
     };
   }, []);
-  const kit = useMemo(() => ({ value, open, register }), [value, open, register]);
+  const setOpen = useCallback(
+    (next: boolean) => {
+      setOwnOpen(next);
+      onOpenChange?.(next);
+    },
+    [onOpenChange],
+  );
+  const kit = useMemo(() => ({ value, open, setOpen, register }), [value, open, setOpen, register]);
 
   return (
     <SelectPrimitive.Root
@@ -74,10 +83,7 @@ export function Select({ value, onValueChange, open: openProp, onOpenChange, def
         onValueChange?.(chosen === undefined ? undefined : { value: chosen, label: labels.current.get(key) ?? chosen });
       }}
       open={open}
-      onOpenChange={(next) => {
-        setOwnOpen(next);
-        onOpenChange?.(next);
-      }}
+      onOpenChange={setOpen}
     >
       <SelectKitContext.Provider value={kit}>{children}</SelectKitContext.Provider>
     </SelectPrimitive.Root>
@@ -141,17 +147,23 @@ export function SelectContent({
   className,
   children,
   sideOffset = 4,
+  onPointerDownOutside,
   ...props
 }: SelectContentProps) {
   const container = usePortalContainer(portalHost);
-  const { open } = useSelectKit('SelectContent');
+  const { open, setOpen } = useSelectKit('SelectContent');
+  const overlay = useOverlayPress(() => setOpen(false));
   return (
     <SelectPrimitive.Portal container={container}>
       <div>
-        {open ? <div data-select-overlay="" className="pointer-events-auto fixed inset-0" /> : null}
+        {open ? <div {...overlay} className="pointer-events-auto fixed inset-0" /> : null}
         <TextClassContext.Provider value="text-popover-foreground">
           <SelectPrimitive.Content
             {...props}
+            onPointerDownOutside={(event) => {
+              onPointerDownOutside?.(event);
+              keepOpenForOverlayClick(event);
+            }}
             position={position}
             sideOffset={position === 'popper' ? sideOffset : undefined}
             collisionPadding={insets}

@@ -1,0 +1,132 @@
+import { useRef } from 'react';
+import { describe, expect, test, vi } from 'vitest';
+import {
+  ContextMenu,
+  ContextMenuContent,
+  ContextMenuItem,
+  ContextMenuSeparator,
+  ContextMenuTrigger,
+  DropdownMenu,
+  DropdownMenuContent,
+  DropdownMenuItem,
+  DropdownMenuSeparator,
+  DropdownMenuTrigger,
+  Pressable,
+  Text,
+  type ContextMenuTriggerHandle,
+} from '../../../src/ui';
+import { centerOf, colorOf, colorOfClass, frames, input, renderWithHost } from './helpers';
+
+describe('drop-down menu', () => {
+  function GameMenu({ onOpen, onDelete, openDisabled = false }: { onOpen: () => void; onDelete: () => void; openDisabled?: boolean }) {
+    return (
+      <DropdownMenu>
+        <DropdownMenuTrigger asChild>
+          <Pressable aria-label="Game actions" className="ms-40 mt-20 block size-10" />
+        </DropdownMenuTrigger>
+        <DropdownMenuContent align="end">
+          <DropdownMenuItem onPress={onOpen} disabled={openDisabled}>
+            <Text>Open</Text>
+          </DropdownMenuItem>
+          <DropdownMenuSeparator />
+          <DropdownMenuItem variant="destructive" onPress={onDelete}>
+            <Text>Delete</Text>
+          </DropdownMenuItem>
+        </DropdownMenuContent>
+      </DropdownMenu>
+    );
+  }
+
+  test('rows keep their text colour while pressed: the destructive one its destructive colour over a tint', async () => {
+    const onDelete = vi.fn();
+    const screen = await renderWithHost(<GameMenu onOpen={() => {}} onDelete={onDelete} />);
+    await input.tap(centerOf(screen.getByRole('button', { name: 'Game actions' }).element()));
+    const deleteRow = screen.getByRole('menuitem', { name: 'Delete' }).element();
+    const openRow = screen.getByRole('menuitem', { name: 'Open' }).element();
+    const deleteText = deleteRow.querySelector('span')!;
+    const destructive = colorOfClass('text-destructive', 'color');
+    expect(colorOf(deleteText, 'color')).toEqual(destructive);
+    expect(colorOf(openRow.querySelector('span')!, 'color')).toEqual(colorOfClass('text-popover-foreground', 'color'));
+
+    await input.touchDown({ id: 1, ...centerOf(deleteRow) });
+    expect(colorOf(deleteRow, 'backgroundColor')).toEqual(colorOfClass('bg-destructive/10', 'backgroundColor'));
+    expect(colorOf(deleteText, 'color')).toEqual(destructive);
+    await input.touchUp(1);
+
+    expect(onDelete).toHaveBeenCalledTimes(1);
+    await expect.poll(() => document.querySelector('[role="menu"]')).toBeNull();
+  });
+
+  test('a disabled row is at half opacity and its press does nothing', async () => {
+    const onOpen = vi.fn();
+    const screen = await renderWithHost(<GameMenu onOpen={onOpen} onDelete={() => {}} openDisabled />);
+    await input.tap(centerOf(screen.getByRole('button', { name: 'Game actions' }).element()));
+    const openRow = screen.getByRole('menuitem', { name: 'Open' }).element();
+    expect(getComputedStyle(openRow).opacity).toBe('0.5');
+    await input.tap(centerOf(openRow));
+    await frames();
+    expect(onOpen).not.toHaveBeenCalled();
+  });
+});
+
+describe('context menu', () => {
+  function Tile({ onRemove, onTouchDown }: { onRemove: () => void; onTouchDown?: () => void }) {
+    const menu = useRef<ContextMenuTriggerHandle>(null);
+    return (
+      <div className="relative h-screen w-screen">
+        <button type="button" aria-label="Behind" className="absolute right-0 bottom-0 size-40" onClick={onTouchDown} />
+        <ContextMenu relativeTo="trigger">
+          <ContextMenuTrigger ref={menu} asChild>
+            <Pressable aria-label="Tile" onPress={() => menu.current?.open()} className="absolute top-60 left-60 block size-11" />
+          </ContextMenuTrigger>
+          <ContextMenuContent>
+            <ContextMenuItem onPress={() => {}}>
+              <Text>Flip</Text>
+            </ContextMenuItem>
+            <ContextMenuSeparator />
+            <ContextMenuItem variant="destructive" onPress={onRemove}>
+              <Text>Remove</Text>
+            </ContextMenuItem>
+          </ContextMenuContent>
+        </ContextMenu>
+      </div>
+    );
+  }
+
+  test('a tap opens it at once against its piece; a press outside closes it, firing no row and nothing under it', async () => {
+    const onRemove = vi.fn();
+    const behind = vi.fn();
+    const screen = await renderWithHost(<Tile onRemove={onRemove} onTouchDown={behind} />);
+    const tile = screen.getByRole('button', { name: 'Tile' }).element();
+    await input.tap(centerOf(tile));
+
+    const menu = screen.getByRole('menu');
+    await expect.element(menu).toBeVisible();
+    await frames();
+    const piece = tile.getBoundingClientRect();
+    const panel = menu.element().getBoundingClientRect();
+    expect(panel.top - piece.bottom).toBeGreaterThanOrEqual(0);
+    expect(panel.top - piece.bottom).toBeLessThanOrEqual(8);
+    expect(panel.left).toBeLessThan(piece.right);
+    expect(panel.right).toBeGreaterThan(piece.left);
+
+    await input.tap(centerOf(screen.getByRole('button', { name: 'Behind', includeHidden: true }).element()));
+    await expect.poll(() => document.querySelector('[role="menu"]')).toBeNull();
+    expect(onRemove).not.toHaveBeenCalled();
+    expect(behind).not.toHaveBeenCalled();
+  });
+
+  test('touching the piece without a tap of the caller does not open it', async () => {
+    const screen = await renderWithHost(<Tile onRemove={() => {}} />);
+    const tile = screen.getByRole('button', { name: 'Tile' }).element();
+    const start = centerOf(tile);
+    await input.touchDown({ id: 1, ...start });
+    await frames();
+    expect(document.querySelector('[role="menu"]')).toBeNull();
+    // A drag off the piece is no tap: the caller never calls open().
+    await input.touchMove({ id: 1, x: start.x + 200, y: start.y });
+    await input.touchUp(1);
+    await frames();
+    expect(document.querySelector('[role="menu"]')).toBeNull();
+  });
+});

@@ -27,7 +27,10 @@ export interface InputOptions {
 
 const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
 
-export function createInput(send: CdpSend, { toScreen = (p) => p, now = () => undefined }: InputOptions = {}) {
+export function createInput(
+  send: CdpSend,
+  { toScreen = (p) => p, now = () => undefined }: InputOptions = {},
+) {
   const active = new Map<number, Point>();
 
   const touchPoints = () =>
@@ -45,7 +48,11 @@ export function createInput(send: CdpSend, { toScreen = (p) => p, now = () => un
     });
   }
 
-  async function pen(type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', point: Point, options: PenOptions) {
+  async function pen(
+    type: 'mousePressed' | 'mouseMoved' | 'mouseReleased',
+    point: Point,
+    options: PenOptions,
+  ) {
     const screen = toScreen(point);
     const timestamp = now();
     const pressed = type !== 'mouseReleased';
@@ -60,6 +67,21 @@ export function createInput(send: CdpSend, { toScreen = (p) => p, now = () => un
       force: pressed ? (options.pressure ?? 0.5) : 0,
       tiltX: options.tiltX ?? 0,
       tiltY: options.tiltY ?? 0,
+      ...(timestamp === undefined ? {} : { timestamp }),
+    });
+  }
+
+  async function mouse(type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', point: Point) {
+    const screen = toScreen(point);
+    const timestamp = now();
+    await send('Input.dispatchMouseEvent', {
+      type,
+      x: screen.x,
+      y: screen.y,
+      button: type === 'mouseMoved' ? 'none' : 'left',
+      buttons: type === 'mouseReleased' ? 0 : 1,
+      clickCount: type === 'mouseMoved' ? 0 : 1,
+      pointerType: 'mouse',
       ...(timestamp === undefined ? {} : { timestamp }),
     });
   }
@@ -102,14 +124,26 @@ export function createInput(send: CdpSend, { toScreen = (p) => p, now = () => un
       if (release) await api.touchUp(id);
     },
     /** Two fingers either side of `center` on the x axis, from `startDistance` apart to `endDistance`. */
-    async pinch(center: Point, startDistance: number, endDistance: number, { steps = 10, release = true } = {}) {
+    async pinch(
+      center: Point,
+      startDistance: number,
+      endDistance: number,
+      { steps = 10, release = true } = {},
+    ) {
       const at = (distance: number): Finger[] => [
         { id: 11, x: center.x - distance / 2, y: center.y },
         { id: 12, x: center.x + distance / 2, y: center.y },
       ];
       await api.touchDown(...at(startDistance));
-      for (let i = 1; i <= steps; i++) await api.touchMove(...at(lerp(startDistance, endDistance, i / steps)));
+      for (let i = 1; i <= steps; i++)
+        await api.touchMove(...at(lerp(startDistance, endDistance, i / steps)));
       if (release) await api.touchUp(11, 12);
+    },
+    /** The left mouse button: down, moves with it held, up. */
+    mouse: {
+      down: (point: Point) => mouse('mousePressed', point),
+      move: (point: Point) => mouse('mouseMoved', point),
+      up: (point: Point) => mouse('mouseReleased', point),
     },
     pen: {
       down: (point: Point, options: PenOptions = {}) => pen('mousePressed', point, options),

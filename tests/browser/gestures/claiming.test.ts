@@ -117,22 +117,31 @@ describe('claiming', () => {
 });
 
 describe('stylus', () => {
+  const started = ['begin', 'start', 'update', 'end:true', 'finalize:true'];
   test.each([
-    { failOnPen: true, pointer: 'pen', phases: [] },
-    { failOnPen: true, pointer: 'finger', phases: ['begin', 'start', 'update', 'end:true', 'finalize:true'] },
-    { failOnPen: false, pointer: 'pen', phases: ['begin', 'start', 'update', 'end:true', 'finalize:true'] },
-  ])('a pan with failOnPen $failOnPen, driven by a $pointer', async ({ failOnPen, pointer, phases }) => {
-    const element = box({ left: 100, top: 100, width: 400, height: 400 });
-    const log = recorder();
-    attach(element, log.track('pan', Gesture.Pan().failOnPen(failOnPen)));
-    const { x, y } = centerOf(element);
-    const points = [0, 10, 20, 30, 40, 50].map((d) => ({ x: x + d, y: y + d }));
-    if (pointer === 'pen') await input.pen.stroke(points, { pressure: 0.6 });
-    else await input.drag(points[0], points[5], { steps: 5 });
+    { failOnPen: true, pointer: 'pen', phases: [], reported: '' },
+    { failOnPen: true, pointer: 'finger', phases: started, reported: 'finger' },
+    { failOnPen: true, pointer: 'mouse', phases: started, reported: 'finger' },
+    { failOnPen: false, pointer: 'pen', phases: started, reported: 'pen' },
+  ])(
+    'a pan with failOnPen $failOnPen, driven by a $pointer',
+    async ({ failOnPen, pointer, phases, reported }) => {
+      const element = box({ left: 100, top: 100, width: 400, height: 400 });
+      const log = recorder();
+      attach(element, log.track('pan', Gesture.Pan().failOnPen(failOnPen)));
+      const { x, y } = centerOf(element);
+      const points = [0, 10, 20, 30, 40, 50].map((d) => ({ x: x + d, y: y + d }));
+      if (pointer === 'pen') await input.pen.stroke(points, { pressure: 0.6 });
+      else if (pointer === 'mouse') {
+        await input.mouse.down(points[0]);
+        for (const point of points.slice(1)) await input.mouse.move(point);
+        await input.mouse.up(points[5]);
+      } else await input.drag(points[0], points[5], { steps: 5 });
 
-    expect(log.phases('pan')).toEqual(phases);
-    if (phases.length) expect(log.last('pan', 'end')!.pointerType).toBe(pointer);
-  });
+      expect(log.phases('pan')).toEqual(phases);
+      if (phases.length) expect(log.last('pan', 'end')!.pointerType).toBe(reported);
+    },
+  );
 
   test('a stylus on a piece that refuses it goes to the table, which refuses it too', async () => {
     const { log, a } = table();

@@ -37,6 +37,45 @@ describe('pan', () => {
     }
   });
 
+  // A page swipe: 16 points across starts it, 32 points up or down first fails it.
+  test.each([
+    {
+      path: [
+        [10, 20],
+        [10, 33],
+        [40, 33],
+      ],
+      starts: false,
+    },
+    {
+      path: [
+        [17, 20],
+        [17, 60],
+      ],
+      starts: true,
+    },
+    {
+      path: [
+        [-10, -31],
+        [-40, -31],
+      ],
+      starts: true,
+    },
+  ])(
+    'a horizontal pan failing on vertical travel, along $path, starts: $starts',
+    async ({ path, starts }) => {
+      const element = box({ left: 100, top: 100, width: 500, height: 400 });
+      const log = recorder();
+      attach(element, log.track('swipe', Gesture.Pan().activeOffsetX(16).failOffsetY(32)));
+      const center = centerOf(element);
+      await input.touchDown({ id: 1, ...center });
+      for (const [dx, dy] of path) await input.touchMove({ id: 1, x: center.x + dx, y: center.y + dy });
+      await input.touchUp(1);
+
+      expect(log.started('swipe')).toBe(starts);
+    },
+  );
+
   test('translation counts from touch-down, so the start already carries the travel', async () => {
     const { log, center } = tablePan();
     await input.touchDown({ id: 1, ...center });

@@ -28,7 +28,8 @@ import {
 } from './inkModel';
 import { canvasSizeFor, fitPage, type PageRect, type Size } from './pageLayout';
 import { openPdf } from './pdfjs';
-import { swipeDirection, TAP_SLOP } from './swipe';
+import { PanGesture, useGesture, type PanEvent } from '../platform/gestures';
+import { SWIPE_START_DISTANCE, swipeDirection, TAP_SLOP } from './swipe';
 import type { BrushSettings } from './types';
 
 /** Commands of the view. Page numbers count from 0. */
@@ -113,11 +114,11 @@ interface Stroke {
 }
 
 interface Pointer {
-  role: 'draw' | 'swipe' | 'ignored';
+  /** A finger that neither draws nor is ignored may tap; swipes go through the gesture layer. */
+  role: 'draw' | 'finger' | 'ignored';
   kind: string;
   x: number;
   y: number;
-  time: number;
 }
 
 const clampPage = (page: number, count: number) => Math.max(0, Math.min(count - 1, Math.floor(page)));
@@ -172,7 +173,12 @@ export function PdfInkView(props: PdfInkViewProps) {
     ref,
   } = props;
 
+  const rootRef = useRef<HTMLDivElement | null>(null);
   const [root, setRoot] = useState<HTMLDivElement | null>(null);
+  const attachRoot = (node: HTMLDivElement | null) => {
+    rootRef.current = node;
+    setRoot(node);
+  };
   const box = useBoxSize(root);
   const pixelRatio = usePixelRatio();
   const canvasHolderRef = useRef<HTMLDivElement>(null);
@@ -297,7 +303,13 @@ export function PdfInkView(props: PdfInkViewProps) {
 
   // --- Input
   const inkPage = canvasMode ? 0 : shownPage?.index;
-  const gesture = useRef({ pointers: new Map<number, Pointer>(), penSeen: false, stroke: undefined as Stroke | undefined });
+  const gesture = useRef({
+    pointers: new Map<number, Pointer>(),
+    penSeen: false,
+    stroke: undefined as Stroke | undefined,
+    /** Ink was drawn, or a pen was down, during the current pan: it is no page swipe. */
+    swipeSpoiled: false,
+  });
 
   const showPage = (next: number, byUser: boolean) => {
     requestedPage.current = next;
@@ -317,6 +329,34 @@ export function PdfInkView(props: PdfInkViewProps) {
       showPage(page - 1, true);
     }
   };
+
+  const handleSwipe = (event: PanEvent) => {
+    if (gesture.current.swipeSpoiled || !root) return;
+    const direction = swipeDirection(event, root.getBoundingClientRect().width);
+    if (direction) turn(direction);
+  };
+  const swipeRef = useRef(handleSwipe);
+  useEffect(() => {
+    swipeRef.current = handleSwipe;
+  });
+  const swipesEnabled = pageNavigationEnabled && !canvasMode && !thumbnailMode;
+  useGesture(
+    rootRef,
+    () =>
+      swipesEnabled
+        ? new PanGesture()
+            .failOnPen()
+            .maxPointers(1)
+            .activeOffsetX(SWIPE_START_DISTANCE)
+            .onBegin(() => {
+              gesture.current.swipeSpoiled = gesture.current.stroke !== undefined;
+            })
+            .onEnd((event, success) => {
+              if (success) swipeRef.current(event);
+            })
+        : null,
+    [swipesEnabled],
+  );
 
   const restoreErased = (stroke: Stroke) => {
     for (const id of stroke.erased) {
@@ -347,6 +387,7 @@ export function PdfInkView(props: PdfInkViewProps) {
       ? { left: 0, top: 0, width: root.clientWidth, height: root.clientHeight, scale: 1 }
       : pageFit;
     if (!fit) return false;
+    gesture.current.swipeSpoiled = true;
     const rect = root.getBoundingClientRect();
     const origin = { left: rect.left, top: rect.top, unit: rect.width > 0 ? root.clientWidth / rect.width : 1 };
     const start = toPage({ origin, fit }, event.nativeEvent);
@@ -432,13 +473,14 @@ export function PdfInkView(props: PdfInkViewProps) {
     if (thumbnailMode) return;
     const { pointers } = gesture.current;
     const kind = event.pointerType || 'touch';
-    const entry: Pointer = { role: 'ignored', kind, x: event.clientX, y: event.clientY, time: event.timeStamp };
+    const entry: Pointer = { role: 'ignored', kind, x: event.clientX, y: event.clientY };
     pointers.set(event.pointerId, entry);
     const active = gesture.current.stroke;
     const penDown = [...pointers.values()].some((p) => p !== entry && p.kind === 'pen');
 
     if (kind === 'pen' || (kind === 'mouse' && iosToolPickerVisible)) {
       if (kind === 'pen') gesture.current.penSeen = true;
+      gesture.current.swipeSpoiled = true;
       if (active && pointers.get(active.pointerId)?.kind !== 'pen') dropStroke(); // that was a palm
       if (gesture.current.stroke) return;
       // A resting palm stays ignored until it lifts.
@@ -451,7 +493,10 @@ export function PdfInkView(props: PdfInkViewProps) {
       return;
     }
     if (kind === 'mouse' && event.button !== 0) return;
-    if (penDown) return; // palm rejection
+    if (penDown) {
+      gesture.current.swipeSpoiled = true; // a palm: neither ink nor a page turn
+      return;
+    }
     const others = [...pointers.values()].filter((p) => p !== entry && p.kind !== 'pen');
     if (others.length > 0) {
       // A second finger spoils a finger stroke or a swipe: it is a pinch or a resting hand.
@@ -466,7 +511,7 @@ export function PdfInkView(props: PdfInkViewProps) {
       }
       return;
     }
-    entry.role = 'swipe';
+    entry.role = 'finger';
   };
 
   const handlePointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
@@ -486,19 +531,11 @@ export function PdfInkView(props: PdfInkViewProps) {
       finishStroke(stroke);
       return;
     }
-    if (entry?.role !== 'swipe') return;
-    const end = { x: event.clientX, y: event.clientY, time: event.timeStamp };
-    if (pageNavigationEnabled && !canvasMode && doc) {
-      const direction = swipeDirection(entry, end, root?.getBoundingClientRect().width ?? 0);
-      if (direction) {
-        turn(direction);
-        return;
-      }
-    }
-    if (Math.hypot(end.x - entry.x, end.y - entry.y) <= TAP_SLOP && root) {
+    if (entry?.role !== 'finger' || !root) return;
+    if (Math.hypot(event.clientX - entry.x, event.clientY - entry.y) <= TAP_SLOP) {
       const rect = root.getBoundingClientRect();
       const unit = rect.width > 0 ? root.clientWidth / rect.width : 1;
-      props.onTap?.({ x: (end.x - rect.left) * unit, y: (end.y - rect.top) * unit });
+      props.onTap?.({ x: (event.clientX - rect.left) * unit, y: (event.clientY - rect.top) * unit });
     }
   };
 
@@ -538,7 +575,7 @@ export function PdfInkView(props: PdfInkViewProps) {
 
   return (
     <div
-      ref={setRoot}
+      ref={attachRoot}
       data-pdf-ink-view=""
       style={{
         position: 'relative',

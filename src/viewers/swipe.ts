@@ -1,25 +1,24 @@
-// A small recogniser for one-finger page swipes.
+// When a one-finger pan over a page counts as a page swipe.
 
 export type SwipeDirection = 'next' | 'previous';
 
-interface Start {
-  x: number;
-  y: number;
-  time: number;
-}
-
+/** A pan starts once the finger has travelled this far sideways. */
+export const SWIPE_START_DISTANCE = 12;
 const MIN_DISTANCE = 48;
 const FLICK_DISTANCE = 24;
-const FLICK_SPEED = 0.5; // CSS pixels per millisecond
+const FLICK_SPEED = 500; // points per second
 
-/** What a finger that went down at `start` and came up at `end` asks for, if anything. */
-export function swipeDirection(start: Start, end: Start, boxWidth: number): SwipeDirection | undefined {
-  const dx = end.x - start.x;
-  const dy = end.y - start.y;
+export interface SwipeEnd {
+  translationX: number;
+  translationY: number;
+  velocityX: number;
+}
+
+/** What a finished pan asks for, if anything, in a box `boxWidth` wide. */
+export function swipeDirection({ translationX: dx, translationY: dy, velocityX }: SwipeEnd, boxWidth: number): SwipeDirection | undefined {
   if (Math.abs(dx) < 1.5 * Math.abs(dy)) return undefined;
-  const elapsed = Math.max(1, end.time - start.time);
   const far = Math.abs(dx) >= Math.max(MIN_DISTANCE, 0.15 * boxWidth);
-  const flick = Math.abs(dx) >= FLICK_DISTANCE && Math.abs(dx) / elapsed >= FLICK_SPEED;
+  const flick = Math.abs(dx) >= FLICK_DISTANCE && Math.abs(velocityX) >= FLICK_SPEED && Math.sign(velocityX) === Math.sign(dx);
   if (!far && !flick) return undefined;
   // The finger moves left to bring the next page in.
   return dx < 0 ? 'next' : 'previous';

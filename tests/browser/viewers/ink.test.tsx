@@ -104,19 +104,23 @@ describe('drawing', () => {
     else expect((await storedInk(setup.fs, INK_A))[0]).toHaveLength(paths);
   });
 
-  test('a palm resting while the pen draws leaves no ink; a second finger spoils a finger stroke', async () => {
-    const { container } = await showPdf({ drawWithFinger: true, pageNavigationEnabled: false });
+  test('a palm sliding while the pen draws neither draws nor turns the page; a second finger spoils a finger stroke', async () => {
+    const changes: number[] = [];
+    const { container } = await showPdf({ drawWithFinger: true, onPageChange: (page) => changes.push(page) });
     const input = createBrowserInput();
     const points = line(container, 0.2, 0.7, 0.3);
     await input.pen.down(points[0]);
-    await input.touchDown({ id: 5, ...onPage(container, 0.6, 0.8) });
+    await input.touchDown({ id: 5, ...onPage(container, 0.8, 0.8) });
     for (const [i, point] of points.slice(1).entries()) {
       await input.pen.move(point);
-      await input.touchMove({ id: 5, ...onPage(container, 0.6 + i * 0.01, 0.8) });
+      await input.touchMove({ id: 5, ...onPage(container, 0.8 - i * 0.08, 0.8) });
     }
     await input.pen.up(points.at(-1)!);
     await input.touchUp(5);
+    await nextFrame();
     expect(strokePaths(container)).toHaveLength(1);
+    expect(changes).toEqual([]);
+    expect(paintedPage(container)).toBe(0);
 
     // On a fresh view (no pen yet) a finger stroke joined by a second finger is dropped.
     await setup.fs.writeBytes('fs:/documents/other.pdf', await makePdf(1));

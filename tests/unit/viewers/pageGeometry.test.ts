@@ -29,15 +29,15 @@ describe('page fit', () => {
 });
 
 describe('page swipes', () => {
-  const at = (x: number, y: number, time: number) => ({ x, y, time });
   test.each([
-    { name: 'a long slow move to the left', end: at(100, 305, 900), direction: 'next' },
-    { name: 'a long slow move to the right', end: at(500, 300, 900), direction: 'previous' },
-    { name: 'a short quick flick', end: at(270, 300, 40), direction: 'next' },
-    { name: 'a short slow move', end: at(270, 300, 400), direction: undefined },
-    { name: 'a mostly vertical move', end: at(150, 500, 300), direction: undefined },
+    { name: 'a long slow move to the left', end: { translationX: -200, translationY: 5, velocityX: -200 }, direction: 'next' },
+    { name: 'a long slow move to the right', end: { translationX: 200, translationY: 0, velocityX: 150 }, direction: 'previous' },
+    { name: 'a short quick flick', end: { translationX: -30, translationY: 0, velocityX: -900 }, direction: 'next' },
+    { name: 'a short slow move', end: { translationX: -30, translationY: 0, velocityX: -100 }, direction: undefined },
+    { name: 'a flick that came back', end: { translationX: -30, translationY: 0, velocityX: 900 }, direction: undefined },
+    { name: 'a mostly vertical move', end: { translationX: -150, translationY: 200, velocityX: -600 }, direction: undefined },
   ])('$name', ({ end, direction }) => {
-    expect(swipeDirection(at(300, 300, 0), end, 600)).toBe(direction);
+    expect(swipeDirection(end, 600)).toBe(direction);
   });
 });
 

@@ -151,8 +151,16 @@ export abstract class Recogniser<G extends LeafGesture = LeafGesture, E = unknow
     clearPending(this);
     const event = this.makeEvent();
     const { onEnd, onFinalize } = this.gesture.handlers as GestureCallbacks<E>;
-    if (wasActive) this.call(() => onEnd?.(event, success));
-    this.call(() => onFinalize?.(event, wasActive && success));
+    try {
+      if (wasActive) onEnd?.(event, success);
+    } catch (error) {
+      report(error);
+    }
+    try {
+      onFinalize?.(event, wasActive && success);
+    } catch (error) {
+      report(error);
+    }
     noteResolved(this);
     this.resetIfLifted();
   }
@@ -232,12 +240,9 @@ export abstract class Recogniser<G extends LeafGesture = LeafGesture, E = unknow
 
   private emit(name: 'onBegin' | 'onStart' | 'onUpdate', event: E): void {
     const callback = (this.gesture.handlers as GestureCallbacks<E>)[name];
-    if (callback) this.call(() => callback(event));
-  }
-
-  private call(run: () => void): void {
+    if (!callback) return;
     try {
-      run();
+      callback(event);
     } catch (error) {
       report(error);
     }

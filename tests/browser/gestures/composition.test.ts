@@ -85,6 +85,39 @@ describe('exclusive', () => {
   });
 });
 
+describe('nested: a pan racing a double tap that goes before a single tap', () => {
+  const actions = {
+    'one tap': async (at: { x: number; y: number }) => input.tap(at),
+    'two taps': async (at: { x: number; y: number }) => {
+      await input.tap(at);
+      time.clock.advance(100);
+      await input.tap(at);
+    },
+    'a drag': async (at: { x: number; y: number }) => input.drag(at, { x: at.x + 50, y: at.y }, { steps: 5 }),
+  };
+  test.each([
+    { action: 'one tap' as const, winner: 'single' },
+    { action: 'two taps' as const, winner: 'double' },
+    { action: 'a drag' as const, winner: 'pan' },
+  ])('$action: only the $winner is reported', async ({ action, winner }) => {
+    const { element, center, log } = target();
+    attach(
+      element,
+      Gesture.Race(
+        log.track('pan', Gesture.Pan()),
+        Gesture.Exclusive(
+          log.track('double', Gesture.Tap().numberOfTaps(2)),
+          log.track('single', Gesture.Tap()),
+        ),
+      ),
+    );
+    await actions[action](center);
+    time.clock.advance(1000);
+
+    for (const name of ['pan', 'double', 'single']) expect(log.started(name), name).toBe(name === winner);
+  });
+});
+
 describe('simultaneous', () => {
   test.each<{ name: string; compose: (...gestures: AnyGesture[]) => AnyGesture; pan: string[] }>([
     {

@@ -29,8 +29,14 @@ function cappedStyle(factors: FontScaleFactors, style: CSSProperties | undefined
 
 function lineClampStyle(numberOfLines: number | undefined): CSSProperties | undefined {
   if (!numberOfLines || numberOfLines < 1) return undefined;
-  if (numberOfLines === 1) return { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 };
-  return { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: numberOfLines, overflow: 'hidden' };
+  if (numberOfLines === 1)
+    return { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 };
+  return {
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: numberOfLines,
+    overflow: 'hidden',
+  };
 }
 
 export interface TextProps extends ComponentPropsWithRef<'span'>, FontCapProps {
@@ -52,13 +58,7 @@ export function Text({ maxFontSizeMultiplier, numberOfLines, className, style, .
 }
 
 export type KeyboardType =
-  | 'default'
-  | 'numeric'
-  | 'number-pad'
-  | 'decimal-pad'
-  | 'email-address'
-  | 'phone-pad'
-  | 'url';
+  'default' | 'numeric' | 'number-pad' | 'decimal-pad' | 'email-address' | 'phone-pad' | 'url';
 
 export type ReturnKeyType = 'default' | 'done' | 'go' | 'next' | 'search' | 'send' | 'previous' | 'enter';
 
@@ -90,7 +90,8 @@ export interface TextEditEvent {
 type FieldElement = HTMLInputElement & HTMLTextAreaElement;
 
 export interface TextInputProps
-  extends Omit<ComponentPropsWithRef<'input'>, 'onChange' | 'onFocus' | 'onBlur' | 'autoCorrect' | 'ref'>,
+  extends
+    Omit<ComponentPropsWithRef<'input'>, 'onChange' | 'onFocus' | 'onBlur' | 'autoCorrect' | 'ref'>,
     FontCapProps {
   ref?: React.Ref<HTMLInputElement | HTMLTextAreaElement>;
   value?: string;
@@ -155,7 +156,8 @@ export function TextInput({
     },
     onKeyDown: (event: KeyboardEvent<FieldElement>) => {
       onKeyDown?.(event);
-      if (event.defaultPrevented || multiline || event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+      if (event.defaultPrevented || multiline || event.key !== 'Enter' || event.nativeEvent.isComposing)
+        return;
       onSubmitEditing?.({ nativeEvent: { text: event.currentTarget.value } });
     },
   };
@@ -163,5 +165,7 @@ export function TextInput({
     const { type: _type, ...areaProps } = shared as typeof shared & { type?: string };
     return <textarea {...(areaProps as ComponentPropsWithRef<'textarea'>)} />;
   }
-  return <input type={secureTextEntry ? 'password' : 'text'} {...(shared as ComponentPropsWithRef<'input'>)} />;
+  return (
+    <input type={secureTextEntry ? 'password' : 'text'} {...(shared as ComponentPropsWithRef<'input'>)} />
+  );
 }

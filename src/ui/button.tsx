@@ -10,7 +10,13 @@ export interface ButtonProps extends PressableProps {
 }
 
 /** A pressable button whose kit texts take its variant's text look. */
-export function Button({ variant = 'default', size = 'default', disabled, className, ...props }: ButtonProps) {
+export function Button({
+  variant = 'default',
+  size = 'default',
+  disabled,
+  className,
+  ...props
+}: ButtonProps) {
   return (
     <TextClassContext.Provider value={buttonTextVariants({ variant, size })}>
       <Pressable

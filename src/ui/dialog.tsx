@@ -96,7 +96,9 @@ export function DialogHeader({ className, ...props }: ComponentPropsWithRef<'div
 
 /** The button area: a column with the last button on top on narrow windows, a row at the end on wide ones. */
 export function DialogFooter({ className, ...props }: ComponentPropsWithRef<'div'>) {
-  return <div {...props} className={cn('flex flex-col-reverse gap-2 sm:flex-row sm:justify-end', className)} />;
+  return (
+    <div {...props} className={cn('flex flex-col-reverse gap-2 sm:flex-row sm:justify-end', className)} />
+  );
 }
 
 export function DialogTitle({ className, ...props }: ComponentPropsWithRef<typeof DialogPrimitive.Title>) {
@@ -108,8 +110,14 @@ export function DialogTitle({ className, ...props }: ComponentPropsWithRef<typeo
   );
 }
 
-export function DialogDescription({ className, ...props }: ComponentPropsWithRef<typeof DialogPrimitive.Description>) {
+export function DialogDescription({
+  className,
+  ...props
+}: ComponentPropsWithRef<typeof DialogPrimitive.Description>) {
   return (
-    <DialogPrimitive.Description {...props} className={cn('font-serif text-sm text-muted-foreground', className)} />
+    <DialogPrimitive.Description
+      {...props}
+      className={cn('font-serif text-sm text-muted-foreground', className)}
+    />
   );
 }

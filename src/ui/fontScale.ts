@@ -11,7 +11,8 @@ const listeners = new Set<() => void>();
 /** How much the browser enlarges `rem` right now: the root font size over the 16 px default. */
 export function getRootFontScale(): number {
   if (measuredRootScale === undefined) {
-    const px = typeof document === 'undefined' ? 16 : parseFloat(getComputedStyle(document.documentElement).fontSize);
+    const px =
+      typeof document === 'undefined' ? 16 : parseFloat(getComputedStyle(document.documentElement).fontSize);
     measuredRootScale = Number.isFinite(px) && px > 0 ? px / 16 : 1;
   }
   return measuredRootScale;

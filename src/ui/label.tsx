@@ -14,7 +14,16 @@ export interface LabelProps extends Omit<ComponentPropsWithRef<'span'>, 'onClick
 }
 
 /** A caption for a form row: a pressable root around a small serif caption text. */
-export function Label({ onPress, onLongPress, onPressIn, onPressOut, disabled = false, htmlFor, className, ...props }: LabelProps) {
+export function Label({
+  onPress,
+  onLongPress,
+  onPressIn,
+  onPressOut,
+  disabled = false,
+  htmlFor,
+  className,
+  ...props
+}: LabelProps) {
   return (
     <Pressable
       asChild
@@ -26,7 +35,10 @@ export function Label({ onPress, onLongPress, onPressIn, onPressOut, disabled = 
       className={cn('flex flex-row items-center select-none', disabled && 'opacity-50')}
     >
       <LabelPrimitive.Root htmlFor={htmlFor}>
-        <span {...props} className={cn('font-serif text-sm leading-none font-medium text-foreground', className)} />
+        <span
+          {...props}
+          className={cn('font-serif text-sm leading-none font-medium text-foreground', className)}
+        />
       </LabelPrimitive.Root>
     </Pressable>
   );

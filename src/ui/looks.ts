@@ -3,18 +3,7 @@ import { cn } from './cn';
 // Looks are built weakest first; `cn` lets a later class replace an earlier one of the same kind.
 
 export type TextVariant =
-  | 'default'
-  | 'h1'
-  | 'h2'
-  | 'h3'
-  | 'h4'
-  | 'p'
-  | 'blockquote'
-  | 'code'
-  | 'lead'
-  | 'large'
-  | 'small'
-  | 'muted';
+  'default' | 'h1' | 'h2' | 'h3' | 'h4' | 'p' | 'blockquote' | 'code' | 'lead' | 'large' | 'small' | 'muted';
 
 export const TEXT_BASE_LOOK = 'text-base text-foreground';
 
@@ -59,9 +48,11 @@ export type ButtonSize = 'default' | 'sm' | 'lg' | 'icon';
 // The pressed shades mix the colour with black: "/90" would lighten it on a light background.
 const BUTTON_CONTAINER: Record<ButtonVariant, string> = {
   default: 'bg-primary shadow-sm data-[pressed]:bg-[color-mix(in_oklab,var(--color-primary)_85%,black)]',
-  destructive: 'bg-destructive shadow-sm data-[pressed]:bg-[color-mix(in_oklab,var(--color-destructive)_85%,black)]',
+  destructive:
+    'bg-destructive shadow-sm data-[pressed]:bg-[color-mix(in_oklab,var(--color-destructive)_85%,black)]',
   outline: 'border border-border bg-background shadow-sm data-[pressed]:bg-accent',
-  secondary: 'bg-secondary shadow-sm data-[pressed]:bg-[color-mix(in_oklab,var(--color-secondary)_88%,black)]',
+  secondary:
+    'bg-secondary shadow-sm data-[pressed]:bg-[color-mix(in_oklab,var(--color-secondary)_88%,black)]',
   ghost: 'data-[pressed]:bg-accent',
   link: '',
 };

@@ -124,7 +124,8 @@ function MenuSubPanel({ className, ...props }: ComponentPropsWithRef<typeof Menu
   );
 }
 
-const ROW = 'group/menu-item relative flex cursor-default touch-manipulation flex-row items-center gap-2 rounded-sm px-2 py-2 outline-none select-none';
+const ROW =
+  'group/menu-item relative flex cursor-default touch-manipulation flex-row items-center gap-2 rounded-sm px-2 py-2 outline-none select-none';
 const ROW_TEXT = 'text-sm text-popover-foreground select-none';
 
 export interface MenuItemProps extends Omit<ComponentPropsWithRef<typeof MenuPrimitive.Item>, 'onSelect'> {
@@ -162,14 +163,24 @@ function MenuItem({ variant, inset, disabled, className, onPress, onSelect, ...p
 
 const CHECK_ROW_TEXT = cn(ROW_TEXT, 'group-data-[pressed]/menu-item:text-accent-foreground');
 
-function MenuCheckboxItem({ disabled, className, children, ...props }: ComponentPropsWithRef<typeof MenuPrimitive.CheckboxItem>) {
+function MenuCheckboxItem({
+  disabled,
+  className,
+  children,
+  ...props
+}: ComponentPropsWithRef<typeof MenuPrimitive.CheckboxItem>) {
   return (
     <TextClassContext.Provider value={CHECK_ROW_TEXT}>
       <MenuPrimitive.CheckboxItem
         {...props}
         {...pressedAttributeHandlers(props)}
         disabled={disabled}
-        className={cn(ROW, 'ps-8 data-[highlighted]:bg-accent data-[pressed]:bg-accent', disabled && 'opacity-50', className)}
+        className={cn(
+          ROW,
+          'ps-8 data-[highlighted]:bg-accent data-[pressed]:bg-accent',
+          disabled && 'opacity-50',
+          className,
+        )}
       >
         <span className="absolute start-2 flex size-4 items-center justify-center">
           <MenuPrimitive.ItemIndicator>
@@ -182,14 +193,24 @@ function MenuCheckboxItem({ disabled, className, children, ...props }: Component
   );
 }
 
-function MenuRadioItem({ disabled, className, children, ...props }: ComponentPropsWithRef<typeof MenuPrimitive.RadioItem>) {
+function MenuRadioItem({
+  disabled,
+  className,
+  children,
+  ...props
+}: ComponentPropsWithRef<typeof MenuPrimitive.RadioItem>) {
   return (
     <TextClassContext.Provider value={CHECK_ROW_TEXT}>
       <MenuPrimitive.RadioItem
         {...props}
         {...pressedAttributeHandlers(props)}
         disabled={disabled}
-        className={cn(ROW, 'ps-8 data-[highlighted]:bg-accent data-[pressed]:bg-accent', disabled && 'opacity-50', className)}
+        className={cn(
+          ROW,
+          'ps-8 data-[highlighted]:bg-accent data-[pressed]:bg-accent',
+          disabled && 'opacity-50',
+          className,
+        )}
       >
         <span className="absolute start-2 flex size-4 items-center justify-center">
           <MenuPrimitive.ItemIndicator>
@@ -202,7 +223,11 @@ function MenuRadioItem({ disabled, className, children, ...props }: ComponentPro
   );
 }
 
-function MenuLabel({ inset, className, ...props }: ComponentPropsWithRef<typeof MenuPrimitive.Label> & { inset?: boolean }) {
+function MenuLabel({
+  inset,
+  className,
+  ...props
+}: ComponentPropsWithRef<typeof MenuPrimitive.Label> & { inset?: boolean }) {
   return (
     <MenuPrimitive.Label
       {...props}
@@ -216,7 +241,12 @@ function MenuSeparator({ className, ...props }: ComponentPropsWithRef<typeof Men
 }
 
 function MenuShortcut({ className, ...props }: ComponentPropsWithRef<'span'>) {
-  return <span {...props} className={cn('ms-auto font-sans text-xs tracking-widest text-muted-foreground', className)} />;
+  return (
+    <span
+      {...props}
+      className={cn('ms-auto font-sans text-xs tracking-widest text-muted-foreground', className)}
+    />
+  );
 }
 
 type SubTriggerProps = ComponentPropsWithRef<typeof MenuPrimitive.SubTrigger> & {
@@ -228,7 +258,10 @@ function subTrigger(openGap: string) {
   return function MenuSubTrigger({ inset, iconClassName, className, children, ...props }: SubTriggerProps) {
     return (
       <TextClassContext.Provider
-        value={cn(ROW_TEXT, 'group-data-[pressed]/menu-item:text-accent-foreground group-data-[state=open]/menu-item:text-accent-foreground')}
+        value={cn(
+          ROW_TEXT,
+          'group-data-[pressed]/menu-item:text-accent-foreground group-data-[state=open]/menu-item:text-accent-foreground',
+        )}
       >
         <MenuPrimitive.SubTrigger
           {...props}
@@ -245,7 +278,10 @@ function subTrigger(openGap: string) {
           <Icon
             as={ChevronDown}
             size={16}
-            className={cn('ms-auto transition-transform group-data-[state=open]/menu-item:rotate-180', iconClassName)}
+            className={cn(
+              'ms-auto transition-transform group-data-[state=open]/menu-item:rotate-180',
+              iconClassName,
+            )}
           />
         </MenuPrimitive.SubTrigger>
       </TextClassContext.Provider>
@@ -297,7 +333,13 @@ export interface ContextMenuTriggerProps extends Omit<ComponentPropsWithRef<'div
 }
 
 /** Wraps the piece that owns the menu. It does not open by itself: the caller calls the handle's `open()`. */
-export function ContextMenuTrigger({ ref, asChild = false, children, onPointerDown, ...props }: ContextMenuTriggerProps) {
+export function ContextMenuTrigger({
+  ref,
+  asChild = false,
+  children,
+  onPointerDown,
+  ...props
+}: ContextMenuTriggerProps) {
   const setOpen = useMenuOpen('ContextMenuTrigger');
   useImperativeHandle(ref, () => ({ open: () => setOpen(true) }), [setOpen]);
   return (

@@ -70,7 +70,12 @@ export function MultiSelect({
             className,
           )}
         >
-          <span className={cn('min-w-0 flex-1 truncate text-start', trigger.isPlaceholder ? 'text-muted-foreground' : 'text-foreground')}>
+          <span
+            className={cn(
+              'min-w-0 flex-1 truncate text-start',
+              trigger.isPlaceholder ? 'text-muted-foreground' : 'text-foreground',
+            )}
+          >
             {trigger.text}
           </span>
           <Icon as={ChevronDown} size={16} aria-hidden className="text-muted-foreground" />
@@ -100,12 +105,7 @@ export function MultiSelect({
                     tabIndex={0}
                     className="flex touch-manipulation flex-row items-center gap-2 rounded-sm px-2 py-2 outline-none select-none focus-visible:bg-accent data-[pressed]:bg-accent"
                   >
-                    <Checkbox.Root
-                      asChild
-                      checked={checked}
-                      tabIndex={-1}
-                      aria-hidden
-                    >
+                    <Checkbox.Root asChild checked={checked} tabIndex={-1} aria-hidden>
                       <span className="pointer-events-none flex size-4 shrink-0 items-center justify-center rounded-sm border border-primary data-[state=checked]:bg-primary">
                         <Checkbox.Indicator>
                           <Icon as={Check} size={12} strokeWidth={3} className="text-primary-foreground" />
@@ -115,7 +115,9 @@ export function MultiSelect({
                     {renderOption ? (
                       renderOption(option)
                     ) : (
-                      <span className="min-w-0 flex-1 truncate font-sans text-sm text-popover-foreground">{option.label}</span>
+                      <span className="min-w-0 flex-1 truncate font-sans text-sm text-popover-foreground">
+                        {option.label}
+                      </span>
                     )}
                   </div>
                 </Pressable>

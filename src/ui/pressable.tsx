@@ -42,7 +42,12 @@ const PRESS_RETENTION = 20;
 
 function insetsOf(hitSlop: number | Insets | undefined): Required<Insets> {
   if (typeof hitSlop === 'number') return { top: hitSlop, bottom: hitSlop, left: hitSlop, right: hitSlop };
-  return { top: hitSlop?.top ?? 0, bottom: hitSlop?.bottom ?? 0, left: hitSlop?.left ?? 0, right: hitSlop?.right ?? 0 };
+  return {
+    top: hitSlop?.top ?? 0,
+    bottom: hitSlop?.bottom ?? 0,
+    left: hitSlop?.left ?? 0,
+    right: hitSlop?.right ?? 0,
+  };
 }
 
 export function composeRefs<T>(...refs: (Ref<T> | undefined)[]) {
@@ -129,10 +134,12 @@ export function Pressable({
   // The widened area is a child laid over the element, so the element must position it.
   useLayoutEffect(() => {
     const element = elementRef.current;
-    if (hasSlop && element && getComputedStyle(element).position === 'static') element.style.position = 'relative';
+    if (hasSlop && element && getComputedStyle(element).position === 'static')
+      element.style.position = 'relative';
   }, [hasSlop]);
 
-  const setPressed = (element: HTMLElement, pressed: boolean) => element.toggleAttribute('data-pressed', pressed);
+  const setPressed = (element: HTMLElement, pressed: boolean) =>
+    element.toggleAttribute('data-pressed', pressed);
 
   const release = (event: PressEvent, skipClick: boolean) => {
     const state = press.current;

@@ -19,7 +19,10 @@ export interface VisibleOption<T extends PickerOption = PickerOption> {
 }
 
 /** The options whose names hold the trimmed query, ignoring case, each with its index in `options`. */
-export function filterPickerOptions<T extends PickerOption>(options: readonly T[], query: string): VisibleOption<T>[] {
+export function filterPickerOptions<T extends PickerOption>(
+  options: readonly T[],
+  query: string,
+): VisibleOption<T>[] {
   const needle = query.trim().toLowerCase();
   const pairs = options.map((option, index) => ({ option, index }));
   if (needle === '') return pairs;
@@ -61,7 +64,10 @@ export function SearchableFilePicker({
           className,
         )}
       >
-        <Text numberOfLines={1} className="min-w-0 flex-1 text-start text-[calc(0.8125rem*var(--font-cap-factor,1))] font-medium">
+        <Text
+          numberOfLines={1}
+          className="min-w-0 flex-1 text-start text-[calc(0.8125rem*var(--font-cap-factor,1))] font-medium"
+        >
           {chosen ? chosen.name : title}
         </Text>
         <Icon as={ChevronDown} size={16} className="text-muted-foreground" />
@@ -75,7 +81,13 @@ export function SearchableFilePicker({
       >
         <DialogContent className="w-[680px] max-w-[92%]" aria-describedby={undefined}>
           <DialogTitle>{title}</DialogTitle>
-          <Input value={query} onChangeText={setQuery} placeholder="Search…" autoCorrect={false} autoCapitalize="none" />
+          <Input
+            value={query}
+            onChangeText={setQuery}
+            placeholder="Search…"
+            autoCorrect={false}
+            autoCapitalize="none"
+          />
           <div className="max-h-80 overflow-y-auto overscroll-contain">
             <div role="listbox" aria-label={title} className="flex flex-col gap-1">
               {visible.length === 0 ? (

@@ -46,14 +46,24 @@ function useSelectKit(member: string): SelectKit {
   return kit;
 }
 
-export interface SelectProps
-  extends Omit<ComponentPropsWithRef<typeof SelectPrimitive.Root>, 'value' | 'defaultValue' | 'onValueChange'> {
+export interface SelectProps extends Omit<
+  ComponentPropsWithRef<typeof SelectPrimitive.Root>,
+  'value' | 'defaultValue' | 'onValueChange'
+> {
   value: SelectOption | undefined;
   onValueChange?: (option: SelectOption | undefined) => void;
 }
 
 /** A single-choice drop-down field. It shows the label of `value` whether or not an item has that value. */
-export function Select({ value, onValueChange, open: openProp, onOpenChange, defaultOpen, children, ...props }: SelectProps) {
+export function Select({
+  value,
+  onValueChange,
+  open: openProp,
+  onOpenChange,
+  defaultOpen,
+  children,
+  ...props
+}: SelectProps) {
   const labels = useRef(new Map<string, string>());
   const [ownOpen, setOwnOpen] = useState(defaultOpen ?? false);
   const open = openProp ?? ownOpen;
@@ -80,7 +90,9 @@ export function Select({ value, onValueChange, open: openProp, onOpenChange, def
       value={value ? keyOf(value.value) : ''}
       onValueChange={(key) => {
         const chosen = valueOf(key);
-        onValueChange?.(chosen === undefined ? undefined : { value: chosen, label: labels.current.get(key) ?? chosen });
+        onValueChange?.(
+          chosen === undefined ? undefined : { value: chosen, label: labels.current.get(key) ?? chosen },
+        );
       }}
       open={open}
       onOpenChange={setOpen}
@@ -95,7 +107,13 @@ export interface SelectTriggerProps extends ComponentPropsWithRef<typeof SelectP
 }
 
 /** The closed field: an outlined full-width row with the value and a chevron. */
-export function SelectTrigger({ size = 'default', disabled, className, children, ...props }: SelectTriggerProps) {
+export function SelectTrigger({
+  size = 'default',
+  disabled,
+  className,
+  children,
+  ...props
+}: SelectTriggerProps) {
   return (
     <SelectPrimitive.Trigger
       {...props}
@@ -186,10 +204,15 @@ export const SelectGroup = SelectPrimitive.Group;
 
 /** A small muted caption row above a group of options. */
 export function SelectLabel({ className, ...props }: ComponentPropsWithRef<'div'>) {
-  return <div {...props} className={cn('py-1.5 ps-2 pe-8 font-serif text-xs text-muted-foreground', className)} />;
+  return (
+    <div {...props} className={cn('py-1.5 ps-2 pe-8 font-serif text-xs text-muted-foreground', className)} />
+  );
 }
 
-export interface SelectItemProps extends Omit<ComponentPropsWithRef<typeof SelectPrimitive.Item>, 'value' | 'children'> {
+export interface SelectItemProps extends Omit<
+  ComponentPropsWithRef<typeof SelectPrimitive.Item>,
+  'value' | 'children'
+> {
   value: string;
   label: string;
   /** Not drawn: the row shows `label`. */
@@ -197,7 +220,14 @@ export interface SelectItemProps extends Omit<ComponentPropsWithRef<typeof Selec
 }
 
 /** One option row; a check mark shows on the chosen option. */
-export function SelectItem({ value, label, disabled, className, children: _children, ...props }: SelectItemProps) {
+export function SelectItem({
+  value,
+  label,
+  disabled,
+  className,
+  children: _children,
+  ...props
+}: SelectItemProps) {
   const { register } = useSelectKit('SelectItem');
   const key = keyOf(value);
   useLayoutEffect(() => register(key, label), [register, key, label]);
@@ -228,7 +258,10 @@ export function SelectItem({ value, label, disabled, className, children: _child
   );
 }
 
-export function SelectSeparator({ className, ...props }: ComponentPropsWithRef<typeof SelectPrimitive.Separator>) {
+export function SelectSeparator({
+  className,
+  ...props
+}: ComponentPropsWithRef<typeof SelectPrimitive.Separator>) {
   return <SelectPrimitive.Separator {...props} className={cn('-mx-1 my-1 h-px bg-border', className)} />;
 }
 

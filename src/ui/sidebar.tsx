@@ -53,7 +53,12 @@ export function Sidebar({
   const handlePointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (drag.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
     event.currentTarget.setPointerCapture(event.pointerId);
-    drag.current = { pointerId: event.pointerId, startX: event.clientX, startWidth: currentWidth.get(), moved: false };
+    drag.current = {
+      pointerId: event.pointerId,
+      startX: event.clientX,
+      startWidth: currentWidth.get(),
+      moved: false,
+    };
   };
   const handlePointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const state = drag.current;
@@ -86,7 +91,12 @@ export function Sidebar({
               {title}
             </Text>
             {headerActions}
-            <Pressable onPress={onClose} hitSlop={8} aria-label="Close panel" className="rounded-sm data-[pressed]:opacity-60">
+            <Pressable
+              onPress={onClose}
+              hitSlop={8}
+              aria-label="Close panel"
+              className="rounded-sm data-[pressed]:opacity-60"
+            >
               <Icon as={ChevronLeft} size={16} color={colors.mutedForeground} />
             </Pressable>
             <SketchEdge edge="bottom" seed={14} color={colors.border} />
@@ -130,7 +140,9 @@ export interface SidebarSectionProps {
 export function SidebarSection({ label, children }: SidebarSectionProps) {
   return (
     <section className="border-b border-border px-3 py-3">
-      <Text className="mb-2 block text-xs font-semibold tracking-wider text-muted-foreground uppercase">{label}</Text>
+      <Text className="mb-2 block text-xs font-semibold tracking-wider text-muted-foreground uppercase">
+        {label}
+      </Text>
       {children}
     </section>
   );
@@ -159,7 +171,13 @@ export function SidebarItem({ label, detail, onPress }: SidebarItemProps) {
   const row = 'flex w-full flex-row items-center gap-2 rounded-md px-2 py-2';
   if (!onPress) return <div className={row}>{content}</div>;
   return (
-    <Pressable onPress={onPress} className={cn(row, 'outline-none focus-visible:ring-2 focus-visible:ring-ring data-[pressed]:bg-secondary')}>
+    <Pressable
+      onPress={onPress}
+      className={cn(
+        row,
+        'outline-none focus-visible:ring-2 focus-visible:ring-ring data-[pressed]:bg-secondary',
+      )}
+    >
       {content}
     </Pressable>
   );

@@ -2,7 +2,10 @@ import type { ComponentPropsWithRef } from 'react';
 import { Switch as SwitchPrimitive } from 'radix-ui';
 import { cn } from './cn';
 
-export interface SwitchProps extends Omit<ComponentPropsWithRef<typeof SwitchPrimitive.Root>, 'checked' | 'defaultChecked'> {
+export interface SwitchProps extends Omit<
+  ComponentPropsWithRef<typeof SwitchPrimitive.Root>,
+  'checked' | 'defaultChecked'
+> {
   checked: boolean;
   onCheckedChange: (checked: boolean) => void;
 }

@@ -11,7 +11,13 @@ import {
   Text,
   type ButtonVariant,
 } from '../../ui';
-import { currentAlert, subscribeAlerts, type AlertButton, type AlertButtonStyle, type AlertRequest } from './alertQueue';
+import {
+  currentAlert,
+  subscribeAlerts,
+  type AlertButton,
+  type AlertButtonStyle,
+  type AlertRequest,
+} from './alertQueue';
 
 const BUTTON_VARIANTS: Record<AlertButtonStyle, ButtonVariant> = {
   default: 'default',
@@ -79,7 +85,11 @@ function AlertDialog({ request }: { request: AlertRequest }) {
         ) : null}
         <DialogFooter>
           {request.buttons.map((button, index) => (
-            <Button key={index} variant={BUTTON_VARIANTS[button.style ?? 'default']} onPress={() => press(button)}>
+            <Button
+              key={index}
+              variant={BUTTON_VARIANTS[button.style ?? 'default']}
+              onPress={() => press(button)}
+            >
               <Text>{button.text ?? 'OK'}</Text>
             </Button>
           ))}

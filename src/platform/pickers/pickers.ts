@@ -28,7 +28,9 @@ export interface PickDocumentOptions {
 const PICKED_FOLDER = 'picked';
 
 function acceptOf(type: PickDocumentOptions['type']): string | undefined {
-  const types = (typeof type === 'string' ? [type] : (type ?? [])).filter((entry) => entry && entry !== '*/*');
+  const types = (typeof type === 'string' ? [type] : (type ?? [])).filter(
+    (entry) => entry && entry !== '*/*',
+  );
   return types.length > 0 ? types.join(',') : undefined;
 }
 

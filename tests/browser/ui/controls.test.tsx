@@ -1,7 +1,18 @@
 import { useState } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { AArrowDown } from 'lucide-react';
-import { BaseText, Button, Icon, Input, Label, Pressable, SidebarButton, Switch, Text, setFontScale } from '../../../src/ui';
+import {
+  BaseText,
+  Button,
+  Icon,
+  Input,
+  Label,
+  Pressable,
+  SidebarButton,
+  Switch,
+  Text,
+  setFontScale,
+} from '../../../src/ui';
 import { centerOf, colorOf, colorOfClass, input, pointBeside, renderWithHost } from './helpers';
 
 afterEach(() => setFontScale(undefined));
@@ -17,8 +28,20 @@ describe('presses', () => {
         </Button>
       ),
     },
-    { name: 'Label', opacity: '0.5', draw: (onPress: () => void) => <Label disabled onPress={onPress}>Go</Label> },
-    { name: 'SidebarButton', opacity: '0.4', draw: (onPress: () => void) => <SidebarButton disabled label="Go" onPress={onPress} /> },
+    {
+      name: 'Label',
+      opacity: '0.5',
+      draw: (onPress: () => void) => (
+        <Label disabled onPress={onPress}>
+          Go
+        </Label>
+      ),
+    },
+    {
+      name: 'SidebarButton',
+      opacity: '0.4',
+      draw: (onPress: () => void) => <SidebarButton disabled label="Go" onPress={onPress} />,
+    },
   ])('a disabled $name is dimmed and ignores presses', async ({ draw, opacity }) => {
     const onPress = vi.fn();
     const screen = await renderWithHost(<div data-testid="control">{draw(onPress)}</div>);
@@ -55,7 +78,11 @@ describe('presses', () => {
 
   test('a finger that strays off the button gives the press up', async () => {
     const onPress = vi.fn();
-    const screen = await renderWithHost(<Pressable onPress={onPress} className="block h-10 w-24">Go</Pressable>);
+    const screen = await renderWithHost(
+      <Pressable onPress={onPress} className="block h-10 w-24">
+        Go
+      </Pressable>,
+    );
     const button = screen.getByRole('button').element();
     const start = centerOf(button);
     await input.touchDown({ id: 1, ...start });
@@ -68,18 +95,21 @@ describe('presses', () => {
   test.each([
     { hitSlop: 24, presses: 1 },
     { hitSlop: undefined, presses: 0 },
-  ])('with hitSlop $hitSlop a tap 18 beyond the corner presses $presses times', async ({ hitSlop, presses }) => {
-    const onPress = vi.fn();
-    const screen = await renderWithHost(
-      <div className="p-20">
-        <Pressable hitSlop={hitSlop} onPress={onPress} className="block size-6" aria-label="x" />
-      </div>,
-    );
-    const button = screen.getByRole('button', { name: 'x' }).element();
-    await input.tap(pointBeside(button, -18, -18));
-    await input.tap(pointBeside(button, -50, -50));
-    expect(onPress).toHaveBeenCalledTimes(presses);
-  });
+  ])(
+    'with hitSlop $hitSlop a tap 18 beyond the corner presses $presses times',
+    async ({ hitSlop, presses }) => {
+      const onPress = vi.fn();
+      const screen = await renderWithHost(
+        <div className="p-20">
+          <Pressable hitSlop={hitSlop} onPress={onPress} className="block size-6" aria-label="x" />
+        </div>,
+      );
+      const button = screen.getByRole('button', { name: 'x' }).element();
+      await input.tap(pointBeside(button, -18, -18));
+      await input.tap(pointBeside(button, -50, -50));
+      expect(onPress).toHaveBeenCalledTimes(presses);
+    },
+  );
 
   test('a resting finger gives a long press and no press', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -107,10 +137,34 @@ describe('presses', () => {
 
 describe('text', () => {
   test.each([
-    { case: 'a numeric size of 14 at twice the font scale is capped at 1.1', scale: 2, draw: <BaseText style={{ fontSize: 14 }}>Aa</BaseText>, px: 15.4 },
-    { case: 'a cap of its own lets it grow to 28', scale: 2, draw: <BaseText maxFontSizeMultiplier={2} style={{ fontSize: 14 }}>Aa</BaseText>, px: 28 },
-    { case: 'a size class is capped alike', scale: 2, draw: <BaseText className="text-sm">Aa</BaseText>, px: 15.4 },
-    { case: 'a smaller font scale shrinks the text', scale: 0.5, draw: <BaseText className="text-sm">Aa</BaseText>, px: 7 },
+    {
+      case: 'a numeric size of 14 at twice the font scale is capped at 1.1',
+      scale: 2,
+      draw: <BaseText style={{ fontSize: 14 }}>Aa</BaseText>,
+      px: 15.4,
+    },
+    {
+      case: 'a cap of its own lets it grow to 28',
+      scale: 2,
+      draw: (
+        <BaseText maxFontSizeMultiplier={2} style={{ fontSize: 14 }}>
+          Aa
+        </BaseText>
+      ),
+      px: 28,
+    },
+    {
+      case: 'a size class is capped alike',
+      scale: 2,
+      draw: <BaseText className="text-sm">Aa</BaseText>,
+      px: 15.4,
+    },
+    {
+      case: 'a smaller font scale shrinks the text',
+      scale: 0.5,
+      draw: <BaseText className="text-sm">Aa</BaseText>,
+      px: 7,
+    },
     { case: 'the field is capped too', scale: 3, draw: <Input className="text-base" />, px: 17.6 },
   ])('$case', async ({ scale, draw, px }) => {
     setFontScale(scale);
@@ -130,12 +184,14 @@ describe('text', () => {
     expect(getComputedStyle(screen.getByText('mono').element()).fontFamily).toBe('monospace');
   });
 
-  test('headings carry their role and level; the caller\'s role wins', async () => {
+  test("headings carry their role and level; the caller's role wins", async () => {
     const screen = await renderWithHost(
       <>
         <Text>plain</Text>
         <Text variant="h3">third</Text>
-        <Text variant="h3" role="note">noted</Text>
+        <Text variant="h3" role="note">
+          noted
+        </Text>
       </>,
     );
     expect(screen.getByText('plain').element().getAttribute('role')).toBeNull();
@@ -150,8 +206,12 @@ describe('text', () => {
         <Text className="text-primary">own colour</Text>
       </Button>,
     );
-    expect(colorOf(screen.getByText('from button').element(), 'color')).toEqual(colorOfClass('text-white', 'color'));
-    expect(colorOf(screen.getByText('own colour').element(), 'color')).toEqual(colorOfClass('text-primary', 'color'));
+    expect(colorOf(screen.getByText('from button').element(), 'color')).toEqual(
+      colorOfClass('text-white', 'color'),
+    );
+    expect(colorOf(screen.getByText('own colour').element(), 'color')).toEqual(
+      colorOfClass('text-primary', 'color'),
+    );
   });
 
   test.each([
@@ -215,7 +275,9 @@ describe('fields and switches', () => {
 
   test('a switch that is on reports false when pressed and keeps its look until told', async () => {
     const onCheckedChange = vi.fn();
-    const screen = await renderWithHost(<Switch checked onCheckedChange={onCheckedChange} aria-label="Sound" />);
+    const screen = await renderWithHost(
+      <Switch checked onCheckedChange={onCheckedChange} aria-label="Sound" />,
+    );
     const control = screen.getByRole('switch', { name: 'Sound' }).element();
     const thumb = control.firstElementChild!;
     const thumbOn = thumb.getBoundingClientRect().left;

@@ -14,7 +14,13 @@ import {
 } from '../../../src/ui';
 import { centerOf, frames, input, renderWithHost } from './helpers';
 
-function ControlledDialog({ showClose, onOpenChange }: { showClose?: boolean; onOpenChange: (open: boolean) => void }) {
+function ControlledDialog({
+  showClose,
+  onOpenChange,
+}: {
+  showClose?: boolean;
+  onOpenChange: (open: boolean) => void;
+}) {
   const [open, setOpen] = useState(true);
   return (
     <Dialog
@@ -70,7 +76,9 @@ describe('Dialog', () => {
     expect(onOpenChange).toHaveBeenCalledExactlyOnceWith(false);
     await withClose.unmount();
 
-    const withoutClose = await renderWithHost(<ControlledDialog showClose={false} onOpenChange={onOpenChange} />);
+    const withoutClose = await renderWithHost(
+      <ControlledDialog showClose={false} onOpenChange={onOpenChange} />,
+    );
     expect(withoutClose.getByRole('button', { name: 'Close' }).query()).toBeNull();
     await input.tap(centerOf(withoutClose.getByRole('button', { name: 'Done' }).element()));
     expect(onOpenChange).toHaveBeenLastCalledWith(false);
@@ -147,7 +155,9 @@ describe('SearchableFilePicker', () => {
     await input.tap(centerOf(trigger.element()));
     expect((screen.getByPlaceholder('Search…').element() as HTMLInputElement).value).toBe('');
     expect(rowNames()).toHaveLength(4);
-    expect(screen.getByRole('option', { selected: true }).element().textContent).toBe('The Big TREEHOUSE scenario.pdf');
+    expect(screen.getByRole('option', { selected: true }).element().textContent).toBe(
+      'The Big TREEHOUSE scenario.pdf',
+    );
 
     await input.tap(centerOf(screen.getByRole('option', { name: 'Rules.pdf' }).nth(1).element()));
     expect(onSelect).toHaveBeenLastCalledWith(3);

@@ -18,7 +18,15 @@ import {
 import { centerOf, colorOf, colorOfClass, frames, input, renderWithHost } from './helpers';
 
 describe('drop-down menu', () => {
-  function GameMenu({ onOpen, onDelete, openDisabled = false }: { onOpen: () => void; onDelete: () => void; openDisabled?: boolean }) {
+  function GameMenu({
+    onOpen,
+    onDelete,
+    openDisabled = false,
+  }: {
+    onOpen: () => void;
+    onDelete: () => void;
+    openDisabled?: boolean;
+  }) {
     return (
       <DropdownMenu>
         <DropdownMenuTrigger asChild>
@@ -46,10 +54,14 @@ describe('drop-down menu', () => {
     const deleteText = deleteRow.querySelector('span')!;
     const destructive = colorOfClass('text-destructive', 'color');
     expect(colorOf(deleteText, 'color')).toEqual(destructive);
-    expect(colorOf(openRow.querySelector('span')!, 'color')).toEqual(colorOfClass('text-popover-foreground', 'color'));
+    expect(colorOf(openRow.querySelector('span')!, 'color')).toEqual(
+      colorOfClass('text-popover-foreground', 'color'),
+    );
 
     await input.touchDown({ id: 1, ...centerOf(deleteRow) });
-    expect(colorOf(deleteRow, 'backgroundColor')).toEqual(colorOfClass('bg-destructive/10', 'backgroundColor'));
+    expect(colorOf(deleteRow, 'backgroundColor')).toEqual(
+      colorOfClass('bg-destructive/10', 'backgroundColor'),
+    );
     expect(colorOf(deleteText, 'color')).toEqual(destructive);
     await input.touchUp(1);
 
@@ -74,10 +86,19 @@ describe('context menu', () => {
     const menu = useRef<ContextMenuTriggerHandle>(null);
     return (
       <div className="relative h-screen w-screen">
-        <button type="button" aria-label="Behind" className="absolute right-0 bottom-0 size-40" onClick={onTouchDown} />
+        <button
+          type="button"
+          aria-label="Behind"
+          className="absolute right-0 bottom-0 size-40"
+          onClick={onTouchDown}
+        />
         <ContextMenu relativeTo="trigger">
           <ContextMenuTrigger ref={menu} asChild>
-            <Pressable aria-label="Tile" onPress={() => menu.current?.open()} className="absolute top-60 left-60 block size-11" />
+            <Pressable
+              aria-label="Tile"
+              onPress={() => menu.current?.open()}
+              className="absolute top-60 left-60 block size-11"
+            />
           </ContextMenuTrigger>
           <ContextMenuContent>
             <ContextMenuItem onPress={() => {}}>

@@ -16,7 +16,13 @@ const SHAPES = [
   { value: 'square', label: 'Square' },
 ];
 
-function Shapes({ value, onValueChange }: { value: SelectOption | undefined; onValueChange?: (option: SelectOption | undefined) => void }) {
+function Shapes({
+  value,
+  onValueChange,
+}: {
+  value: SelectOption | undefined;
+  onValueChange?: (option: SelectOption | undefined) => void;
+}) {
   return (
     <Select value={value} onValueChange={onValueChange}>
       <SelectTrigger aria-label="Shape" className="w-60">
@@ -72,7 +78,12 @@ describe('Select', () => {
     const screen = await renderWithHost(
       <>
         <Shapes value={undefined} onValueChange={onValueChange} />
-        <button type="button" aria-label="Behind" className="fixed right-0 bottom-0 size-40" onClick={behind} />
+        <button
+          type="button"
+          aria-label="Behind"
+          className="fixed right-0 bottom-0 size-40"
+          onClick={behind}
+        />
       </>,
     );
     await input.tap(centerOf(screen.getByRole('combobox').element()));
@@ -100,7 +111,12 @@ describe('MultiSelect', () => {
     { selected: ['a', 'gone', 'b'], text: 'Attack, Bonus' },
   ])('with $selected the trigger reads "$text"', async ({ selected, text }) => {
     const screen = await renderWithHost(
-      <MultiSelect options={SETS} selected={selected} onSelectedChange={() => {}} placeholder="Select sets" />,
+      <MultiSelect
+        options={SETS}
+        selected={selected}
+        onSelectedChange={() => {}}
+        placeholder="Select sets"
+      />,
     );
     expect(screen.getByRole('button').element().textContent).toBe(text);
   });
@@ -137,7 +153,9 @@ describe('MultiSelect', () => {
     await frames();
     expect(onSelectedChange.mock.calls).toEqual([[['c', 'a']], [['a']]]);
     await expect.element(list).toBeVisible();
-    expect(screen.getByRole('option', { name: 'Attack' }).element().getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByRole('option', { name: 'Attack' }).element().getAttribute('aria-selected')).toBe(
+      'true',
+    );
     expect(trigger.textContent).toBe('Attack');
   });
 });

@@ -10,17 +10,19 @@ try {
   process.exit(1);
 }
 const env = { ...process.env, CHROMIUM_PATH: chromium };
+// The end-to-end build signs in with a faked Google script and backs up to a Drive stand-in on loopback.
+const E2E_BUILD_ENV = { VITE_DRIVE_BASE_URL: 'http://127.0.0.1:4175', VITE_GOOGLE_WEB_CLIENT_ID: 'e2e-client.apps.example' };
 const steps = [
   ['type check', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', ['eslint', '--max-warnings', '0', '.']],
   ['unit and browser tests', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.test-results/vitest.json']],
-  ['build', ['vite', 'build', '--logLevel', 'warn']],
+  ['build', ['vite', 'build', '--logLevel', 'warn'], E2E_BUILD_ENV],
   ['end-to-end tests', ['playwright', 'test']],
 ];
 
-for (const [name, [command, ...args]] of steps) {
+for (const [name, [command, ...args], extraEnv = {}] of steps) {
   console.log(`\n▶ ${name}`);
-  const result = spawnSync('npx', ['--no-install', command, ...args], { stdio: 'inherit', env });
+  const result = spawnSync('npx', ['--no-install', command, ...args], { stdio: 'inherit', env: { ...env, ...extraEnv } });
   if (result.status !== 0) {
     console.error(`\n✖ ${name} failed`);
     process.exit(result.status ?? 1);

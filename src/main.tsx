@@ -3,12 +3,25 @@ import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import './styles.css';
 import { requestPersistentStorage } from './platform/fs';
+import { readKeySync } from './platform/kv';
+import { SETTINGS_KEYS, useSettingsStore } from './stores';
+import { applyAccent, applyColorScheme, getAccent, getColorScheme, isColorScheme, setColorScheme } from './theme';
+import { App } from './app';
+import { COLOR_SCHEME_KEY } from './app/startup';
 
 registerSW({ immediate: true });
 void requestPersistentStorage();
 
+// Scheme and accent are in place before React draws anything; start-up reads them again as usual.
+const storedScheme = readKeySync(COLOR_SCHEME_KEY);
+if (isColorScheme(storedScheme)) setColorScheme(storedScheme);
+const storedAccent = readKeySync(SETTINGS_KEYS.accentId);
+if (storedAccent) useSettingsStore.setState({ accentId: getAccent(storedAccent).id });
+applyColorScheme(getColorScheme());
+applyAccent(useSettingsStore.getState().accentId, getColorScheme());
+
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <main className="flex h-full items-center justify-center font-serif text-3xl">Tessarin</main>
+    <App />
   </StrictMode>,
 );

@@ -1,4 +1,4 @@
-import type { GameState, SavedGame, SavedGameSummary, DeckDefinition, GameTemplate } from '../model';
+import type { GameState, SavedGame, SavedGameSummary, GameTemplate } from '../model';
 import type { Location } from '../platform/fs';
 import type { Autosave } from './autosave';
 
@@ -14,8 +14,8 @@ export interface GameOperationServices {
   loadGameById(gameId: string): Promise<SavedGame | undefined>;
   persistGame(game: SavedGame): Promise<void>;
   createGame(kind: GameKind): SavedGame;
-  buildEmptyStateFromTemplate(template: GameTemplate, nowIso: string): GameState;
-  initializeAllDecks(state: GameState, decks: DeckDefinition[]): GameState;
+  /** The template's fresh play state, decks stocked, stamped with the given time. */
+  freshState(template: GameTemplate, nowIso: string): GameState;
   deleteGameAnnotationFiles(gameId: string): Promise<void>;
   deleteAllGameAssets(gameId: string): Promise<void>;
   exportGameToTzr(game: SavedGame, exportType: ExportType): Promise<Location>;
@@ -116,11 +116,7 @@ export function createGameOperations(services: GameOperationServices, host: Game
         const saved = await services.loadGameById(gameId);
         if (!saved) return;
         const now = services.now();
-        const fresh = services.initializeAllDecks(
-          services.buildEmptyStateFromTemplate(saved.template, now),
-          saved.template.decks,
-        );
-        const reset: SavedGame = { ...saved, state: fresh, updatedAtIso: now };
+        const reset: SavedGame = { ...saved, state: services.freshState(saved.template, now), updatedAtIso: now };
         await services.deleteGameAnnotationFiles(gameId);
         await services.persistGame(reset);
         host.loadGames(await services.list());

@@ -1,0 +1,113 @@
+// The real services behind start-up and the game operations.
+import { nowIso, type SavedGame } from '../model';
+import { createBlankGame, createRegicideGame, createSolitaireGame, createStarterGame, buildEmptyStateFromTemplate } from '../templates';
+import {
+  deleteAllGameAssets,
+  deleteGameAnnotationFiles,
+  ensureGameIndex,
+  gameRepository,
+  loadGameById,
+  persistGame,
+} from '../storage';
+import { exportGameToTzr, importGameFromTzr } from '../exchange';
+import {
+  cloudSyncAvailable,
+  driveAccountEmail,
+  pullNewerGamesFromCloud,
+  pushAllGamesToCloud,
+  pushGameToCloudSoon,
+  removeGameFromCloud,
+  setBeforeCloudFlush,
+  signInToDrive,
+  signOutOfDrive,
+} from '../sync';
+import { kv } from '../platform/kv';
+import { shareFile } from '../platform/share';
+import { pickDocument } from '../platform/pickers';
+import { Alert } from '../platform/alerts';
+import { useGameStore, useSettingsStore } from '../stores';
+import { setColorScheme } from '../theme';
+import { createAutosave } from './autosave';
+import { beginAccountAnswer, useAppStore } from './appStore';
+import { createGameOperations, type GameKind, type GameOperationServices } from './gameOperations';
+import type { StartupServices } from './startup';
+
+const FACTORIES: Record<GameKind, () => SavedGame> = {
+  starter: createStarterGame,
+  regicide: createRegicideGame,
+  solitaire: createSolitaireGame,
+  blank: createBlankGame,
+};
+
+/** Fired on the window after every finished autosave, so tests can wait for it rather than for a time. */
+export const GAME_SAVED_EVENT = 'tessarin:game-saved';
+
+export const autosave = createAutosave({
+  save: (game) => persistGame(gameRepository, game),
+  markForUpload: (gameId) => pushGameToCloudSoon(gameId),
+  onSaved: (game) => window.dispatchEvent(new CustomEvent(GAME_SAVED_EVENT, { detail: { gameId: game.id } })),
+});
+
+// Leaving the app saves the open game at once, before the cloud flush uploads it.
+setBeforeCloudFlush(() => autosave.flush());
+
+export const startupServices: StartupServices = {
+  readKey: (key) => kv.getItem(key),
+  applyColorScheme: setColorScheme,
+  hydrateSettings: () => useSettingsStore.getState().hydrateSettings(),
+  setOnboardingDue: (onboardingDue) => useAppStore.setState({ onboardingDue }),
+  setLoadingGames: (loading) => useGameStore.getState().setLoadingGames(loading),
+  loadGames: (games) => useGameStore.getState().loadGames(games),
+  ensureGameIndex: () => ensureGameIndex(gameRepository),
+  pullNewerGamesFromCloud,
+  cloudSyncAvailable,
+  driveAccountEmail: async () => (await driveAccountEmail()) ?? undefined,
+  beginAccountAnswer,
+  pushAllGamesToCloud,
+  log: (...parts) => console.log(...parts),
+};
+
+const operationServices: GameOperationServices = {
+  list: () => gameRepository.list(),
+  remove: (gameId) => gameRepository.remove(gameId),
+  ensureGameIndex: () => ensureGameIndex(gameRepository),
+  loadGameById: (gameId) => loadGameById(gameRepository, gameId),
+  persistGame: (game) => persistGame(gameRepository, game),
+  createGame: (kind) => FACTORIES[kind](),
+  freshState: (template, updatedAtIso) => ({ ...buildEmptyStateFromTemplate(template), updatedAtIso }),
+  deleteGameAnnotationFiles,
+  deleteAllGameAssets,
+  exportGameToTzr,
+  importGameFromTzr,
+  pickArchive: async () => (await pickDocument({ type: '*/*' }))?.[0]?.uri,
+  shareFile: (location, message) => shareFile(location, { message }),
+  removeGameFromCloud,
+  signInToDrive,
+  signOutOfDrive,
+  driveAccountEmail: async () => (await driveAccountEmail()) ?? undefined,
+  pullNewerGamesFromCloud,
+  pushAllGamesToCloud,
+  alert: (title, message) => void Alert.alert(title, message),
+  now: nowIso,
+  log: (...parts) => console.log(...parts),
+  logError: (...parts) => console.error(...parts),
+};
+
+export const gameOperations = createGameOperations(operationServices, {
+  activeGame: () => useGameStore.getState().activeGame ?? undefined,
+  loadGames: (games) => useGameStore.getState().loadGames(games),
+  setActiveGame: (game) => useGameStore.getState().setActiveGame(game ?? null),
+  setMode: (mode) => useAppStore.setState({ mode }),
+  closeSidebar: () => useAppStore.setState({ sidebarOpen: false }),
+  // The play tabs are rebuilt here once the play table exists.
+  playEntry: () => {},
+  beginAccountAnswer,
+  autosave,
+});
+
+/** Every new open-game record restarts the save timer; nothing else does. */
+export function watchOpenGame(): () => void {
+  return useGameStore.subscribe((state, previous) => {
+    if (state.activeGame && state.activeGame !== previous.activeGame) autosave.schedule(state.activeGame);
+  });
+}

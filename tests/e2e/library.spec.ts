@@ -1,0 +1,82 @@
+import { expect, test } from '@playwright/test';
+import { createGame, gameRows, nextSave, openLibrary, rowMenu, savedGames } from './support';
+
+test('the first start shows the starter game, saved on the device', async ({ page }) => {
+  await openLibrary(page);
+  await expect(gameRows(page)).toHaveCount(1);
+  await expect(gameRows(page).first()).toContainText('Starter Table');
+  await expect.poll(async () => (await savedGames(page)).length).toBe(1);
+});
+
+test('a game of each kind is created under its name and listed newest first after a reload', async ({ page }) => {
+  await openLibrary(page);
+  const kinds = [
+    ['Empty Canvas', 'Blank Slate'],
+    ['Example', 'Sample Night'],
+    ['Regicide', 'Royal Siege'],
+    ['Solitaire', 'Quiet Patience'],
+  ];
+  for (const [template, name] of kinds) {
+    await createGame(page, template, name);
+    await page.getByRole('button', { name: 'Library' }).click();
+  }
+  await page.reload();
+  await expect(gameRows(page)).toHaveCount(5);
+  const names = await gameRows(page).locator('span').first().allTextContents();
+  expect(names.slice(0, 4)).toEqual(['Quiet Patience', 'Royal Siege', 'Sample Night', 'Blank Slate']);
+  expect(names[4]).toBe('Starter Table');
+});
+
+test('the open game deleted right after a change stays gone after a reload', async ({ page }) => {
+  await openLibrary(page);
+  await createGame(page, 'Regicide', 'Short Lived');
+  await page.getByRole('button', { name: 'Library' }).click();
+  // Reopening installs a new open-game record: a save is now pending.
+  await gameRows(page).filter({ hasText: 'Short Lived' }).getByRole('button').first().click();
+  await page.getByRole('button', { name: 'Library' }).click();
+  await rowMenu(page, 'Short Lived', 'Delete');
+  await expect(gameRows(page).filter({ hasText: 'Short Lived' })).toHaveCount(0);
+
+  await page.waitForFunction(() => new Promise((resolve) => setTimeout(() => resolve(true), 700)));
+  await page.reload();
+  await expect(gameRows(page)).toHaveCount(1);
+  expect((await savedGames(page)).map((game) => game.name)).toEqual(['Starter Table']);
+});
+
+test('a full export imports back as a new game with the same cards', async ({ page }, testInfo) => {
+  await openLibrary(page);
+  const saved = nextSave(page);
+  await createGame(page, 'Solitaire', 'Travelling Deck');
+  await (await saved)();
+  await page.getByRole('button', { name: 'Library' }).click();
+
+  const downloading = page.waitForEvent('download');
+  await rowMenu(page, 'Travelling Deck', 'Export Full');
+  const download = await downloading;
+  expect(download.suggestedFilename()).toMatch(/\.tzr$/);
+  await expect(page.getByText('Export Complete')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  const archive = testInfo.outputPath('game.tzr');
+  await download.saveAs(archive);
+
+  const choosing = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Import' }).click();
+  await (await choosing).setFiles(archive);
+  await expect(page.getByRole('heading', { name: 'Travelling Deck' })).toBeVisible();
+
+  await expect.poll(async () => (await savedGames(page)).filter((game) => game.name === 'Travelling Deck').length).toBe(2);
+  const [original, imported] = (await savedGames(page)).filter((game) => game.name === 'Travelling Deck');
+  expect(imported.id).not.toBe(original.id);
+  expect(imported.cards).toBe(original.cards);
+  expect(imported.cards).toBeGreaterThan(0);
+});
+
+test('a damaged archive shows "Import Failed" and adds no game', async ({ page }) => {
+  await openLibrary(page);
+  const choosing = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Import' }).click();
+  await (await choosing).setFiles({ name: 'broken.tzr', mimeType: 'application/zip', buffer: Buffer.from('not a zip at all') });
+  await expect(page.getByText('Import Failed')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(gameRows(page)).toHaveCount(1);
+});

@@ -1,0 +1,66 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Resolves after the next finished autosave in the page. Call before the change, await after it. */
+export async function nextSave(page: Page) {
+  await page.evaluate(() => {
+    const target = window as unknown as { __nextSave?: Promise<void> };
+    target.__nextSave = new Promise((resolve) =>
+      window.addEventListener('tessarin:game-saved', () => resolve(), { once: true }),
+    );
+  });
+  return () => page.evaluate(() => (window as unknown as { __nextSave?: Promise<void> }).__nextSave);
+}
+
+/** The saved records in the page's private file system, read as the app stores them. */
+export function savedGames(page: Page) {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const games: { id: string; name: string; cards: number; decks: number; updatedAtIso: string }[] = [];
+    let folder: FileSystemDirectoryHandle;
+    try {
+      folder = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('game-assets');
+    } catch {
+      return games;
+    }
+    for await (const [id, handle] of folder.entries()) {
+      if (handle.kind !== 'directory') continue;
+      try {
+        const file = await (await (handle as FileSystemDirectoryHandle).getFileHandle('game.json')).getFile();
+        const game = JSON.parse(await file.text());
+        games.push({
+          id,
+          name: game.template.name,
+          cards: game.state.cards.length,
+          decks: game.template.decks.length,
+          updatedAtIso: game.updatedAtIso,
+        });
+      } catch {
+        // not a game folder
+      }
+    }
+    return games;
+  });
+}
+
+export function gameRows(page: Page) {
+  return page.getByTestId('game-row');
+}
+
+export async function openLibrary(page: Page) {
+  await page.goto('/');
+  await expect(page.getByText('Recent games')).toBeVisible();
+}
+
+export async function createGame(page: Page, template: string, name: string) {
+  await page.getByRole('button', { name: 'New Game' }).click();
+  await page.getByRole('combobox', { name: 'Template' }).click();
+  await page.getByRole('option', { name: template }).click();
+  await page.getByLabel('Name').fill(name);
+  await page.getByRole('button', { name: 'Create' }).click();
+  await expect(page.getByRole('heading', { name })).toBeVisible();
+}
+
+export async function rowMenu(page: Page, gameName: string, item: string) {
+  await page.getByRole('button', { name: `Menu for ${gameName}` }).click();
+  await page.getByRole('menuitem', { name: item }).click();
+}

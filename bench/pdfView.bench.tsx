@@ -19,7 +19,8 @@ const strokes: InkStrokeData[] = Array.from({ length: 2000 }, (_, i) => {
   const x0 = (i * 37) % 560;
   const y0 = (i * 53) % 740;
   const points: number[] = [];
-  for (let step = 0; step < 30; step++) points.push(x0 + step * 1.5, y0 + Math.sin(step / 3) * 6, 0.4 + (step % 5) / 10);
+  for (let step = 0; step < 30; step++)
+    points.push(x0 + step * 1.5, y0 + Math.sin(step / 3) * 6, 0.4 + (step % 5) / 10);
   return { color: i % 2 ? '#1d4ed8' : '#111111', size: 2, points };
 });
 // Benchmark hooks run before describe-level hooks would: prepare the files up front.
@@ -115,7 +116,15 @@ describe('2,000 strokes', () => {
       const target = view!.host.querySelector('[data-pdf-ink-view]')!;
       const send = (type: string, x: number, y: number) =>
         target.dispatchEvent(
-          new PointerEvent(type, { pointerId: 9, pointerType: 'pen', clientX: x, clientY: y, pressure: 0.6, buttons: 1, bubbles: true }),
+          new PointerEvent(type, {
+            pointerId: 9,
+            pointerType: 'pen',
+            clientX: x,
+            clientY: y,
+            pressure: 0.6,
+            buttons: 1,
+            bubbles: true,
+          }),
         );
       send('pointerdown', 100, 100);
       for (let step = 1; step <= 30; step++) send('pointermove', 100 + step * 4, 100 + step * 2);

@@ -1,6 +1,15 @@
 // The component every screen uses for a PDF or an ink surface: it keeps the page and the page
 // count, draws the page dots, and passes everything else on to the view.
-import { useEffect, useImperativeHandle, useRef, useState, type ComponentType, type CSSProperties, type ReactNode, type Ref } from 'react';
+import {
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ComponentType,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { PdfInkView, type PdfInkViewHandle, type PdfInkViewProps } from './PdfInkView';
 
 export interface PageIndicatorProps {
@@ -39,7 +48,16 @@ export interface ScrollViewProps {
 
 function HorizontalScrollView({ children, style }: ScrollViewProps) {
   return (
-    <div style={{ display: 'flex', maxWidth: '100%', overflowX: 'auto', touchAction: 'pan-x', pointerEvents: 'auto', ...style }}>
+    <div
+      style={{
+        display: 'flex',
+        maxWidth: '100%',
+        overflowX: 'auto',
+        touchAction: 'pan-x',
+        pointerEvents: 'auto',
+        ...style,
+      }}
+    >
       {children}
     </div>
   );
@@ -47,8 +65,10 @@ function HorizontalScrollView({ children, style }: ScrollViewProps) {
 
 export type PdfAnnotationViewHandle = PdfInkViewHandle;
 
-export interface PdfAnnotationViewProps
-  extends Omit<PdfInkViewProps, 'onPageCount' | 'onPageChange' | 'onDocumentFinished' | 'ref'> {
+export interface PdfAnnotationViewProps extends Omit<
+  PdfInkViewProps,
+  'onPageCount' | 'onPageChange' | 'onDocumentFinished' | 'ref'
+> {
   /** When given, the caller controls the page shown (0-based). */
   currentPage?: number;
   /** No page dots. */
@@ -116,7 +136,8 @@ export function PdfAnnotationView({
     setOwnPage(page);
     onPageChange?.(page);
   };
-  const handleDocumentFinished = ({ next }: { next: boolean }) => onDocumentFinished?.(next ? 'next' : 'previous');
+  const handleDocumentFinished = ({ next }: { next: boolean }) =>
+    onDocumentFinished?.(next ? 'next' : 'previous');
 
   const handleDotPress = (index: number) => {
     if (currentPage === undefined || !onPageChange) setOwnPage(index);
@@ -161,7 +182,12 @@ export function PdfAnnotationView({
         >
           <ScrollView>
             {Array.from({ length: pageCount }, (_, index) => (
-              <Indicator key={index} index={index} active={index === shownPage} onClick={() => handleDotPress(index)} />
+              <Indicator
+                key={index}
+                index={index}
+                active={index === shownPage}
+                onClick={() => handleDotPress(index)}
+              />
             ))}
           </ScrollView>
         </div>

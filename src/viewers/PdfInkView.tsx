@@ -123,13 +123,26 @@ interface Pointer {
 
 const clampPage = (page: number, count: number) => Math.max(0, Math.min(count - 1, Math.floor(page)));
 
-const pressureOf = (event: PointerEvent) => (event.pointerType === 'pen' && event.pressure > 0 ? event.pressure : 0.5);
+const pressureOf = (event: PointerEvent) =>
+  event.pointerType === 'pen' && event.pressure > 0 ? event.pressure : 0.5;
 
 const StrokePath = memo(function StrokePath({ stroke, darkInk }: { stroke: InkStroke; darkInk: boolean }) {
-  return <path d={finishedStrokePath(stroke)} fill={displayInkColor(stroke.color, darkInk)} data-stroke-id={stroke.id} />;
+  return (
+    <path
+      d={finishedStrokePath(stroke)}
+      fill={displayInkColor(stroke.color, darkInk)}
+      data-stroke-id={stroke.id}
+    />
+  );
 });
 
-const InkStrokes = memo(function InkStrokes({ strokes, darkInk }: { strokes: readonly InkStroke[]; darkInk: boolean }) {
+const InkStrokes = memo(function InkStrokes({
+  strokes,
+  darkInk,
+}: {
+  strokes: readonly InkStroke[];
+  darkInk: boolean;
+}) {
   return strokes.map((stroke) => <StrokePath key={stroke.id} stroke={stroke} darkInk={darkInk} />);
 });
 
@@ -138,7 +151,9 @@ function useBoxSize(element: HTMLElement | null): Size {
   useEffect(() => {
     if (!element) return undefined;
     // Layout sizes, untouched by transforms above: the table zooms its world with a transform.
-    const observer = new ResizeObserver(() => setSize({ width: element.clientWidth, height: element.clientHeight }));
+    const observer = new ResizeObserver(() =>
+      setSize({ width: element.clientWidth, height: element.clientHeight }),
+    );
     observer.observe(element);
     return () => observer.disconnect();
   }, [element]);
@@ -389,14 +404,19 @@ export function PdfInkView(props: PdfInkViewProps) {
     if (!fit) return false;
     gesture.current.swipeSpoiled = true;
     const rect = root.getBoundingClientRect();
-    const origin = { left: rect.left, top: rect.top, unit: rect.width > 0 ? root.clientWidth / rect.width : 1 };
+    const origin = {
+      left: rect.left,
+      top: rect.top,
+      unit: rect.width > 0 ? root.clientWidth / rect.width : 1,
+    };
     const start = toPage({ origin, fit }, event.nativeEvent);
     const pageWidth = fit.width / fit.scale;
     const pageHeight = fit.height / fit.scale;
     if (start.x < 0 || start.y < 0 || start.x > pageWidth || start.y > pageHeight) return false;
     const eraser = brushSettings.type === 'eraser';
     const color = /^#[0-9a-fA-F]{6}$/.test(brushSettings.color) ? brushSettings.color : DEFAULT_BRUSH.color;
-    const size = Number.isFinite(brushSettings.size) && brushSettings.size > 0 ? brushSettings.size : DEFAULT_BRUSH.size;
+    const size =
+      Number.isFinite(brushSettings.size) && brushSettings.size > 0 ? brushSettings.size : DEFAULT_BRUSH.size;
     gesture.current.stroke = {
       pointerId: event.pointerId,
       page: inkPage,
@@ -420,7 +440,9 @@ export function PdfInkView(props: PdfInkViewProps) {
 
   // Erased strokes are hidden at once and taken out of the ink in one step when the pen lifts.
   const eraseAlong = (stroke: Stroke, from: { x: number; y: number }, to: { x: number; y: number }) => {
-    const candidates = strokesOn(controller.getSnapshot().ink, stroke.page).filter((s) => !stroke.erased.has(s.id));
+    const candidates = strokesOn(controller.getSnapshot().ink, stroke.page).filter(
+      (s) => !stroke.erased.has(s.id),
+    );
     for (const id of strokesHit(candidates, from, to, stroke.size / 2)) {
       stroke.erased.add(id);
       const element = svgRef.current?.querySelector<SVGElement>(`[data-stroke-id="${id}"]`);
@@ -453,7 +475,12 @@ export function PdfInkView(props: PdfInkViewProps) {
       const erased = stroke.erased;
       controller.apply((current) => eraseStrokes(current, stroke.page, erased));
     } else {
-      const finished: InkStroke = { id: newStrokeId(), color: stroke.color, size: stroke.size, points: stroke.points };
+      const finished: InkStroke = {
+        id: newStrokeId(),
+        color: stroke.color,
+        size: stroke.size,
+        points: stroke.points,
+      };
       controller.apply((current) => addStroke(current, stroke.page, finished));
     }
     livePathRef.current?.setAttribute('d', '');
@@ -484,7 +511,8 @@ export function PdfInkView(props: PdfInkViewProps) {
       if (active && pointers.get(active.pointerId)?.kind !== 'pen') dropStroke(); // that was a palm
       if (gesture.current.stroke) return;
       // A resting palm stays ignored until it lifts.
-      for (const other of pointers.values()) if (other !== entry && other.kind === 'touch') other.role = 'ignored';
+      for (const other of pointers.values())
+        if (other !== entry && other.kind === 'touch') other.role = 'ignored';
       if (beginStroke(event)) {
         entry.role = 'draw';
         capture(event);
@@ -624,7 +652,13 @@ export function PdfInkView(props: PdfInkViewProps) {
       {failed && (
         <div
           role="alert"
-          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
           className="text-muted-foreground font-serif text-sm"
         >
           This PDF could not be opened.

@@ -1,5 +1,10 @@
 export { PdfAnnotationView, PageIndicator } from './PdfAnnotationView';
-export type { PdfAnnotationViewHandle, PdfAnnotationViewProps, PageIndicatorProps, ScrollViewProps } from './PdfAnnotationView';
+export type {
+  PdfAnnotationViewHandle,
+  PdfAnnotationViewProps,
+  PageIndicatorProps,
+  ScrollViewProps,
+} from './PdfAnnotationView';
 export type { PdfInkViewProps } from './PdfInkView';
 export { renderPdfToImages, PDF_RASTERIZER_UNAVAILABLE } from './renderPdfToImages';
 export { ANNOTATION_FILE_SUFFIX, brushForPen } from './types';

@@ -39,12 +39,16 @@ export function inkFromPages(pages: InkPages): InkState {
 export function inkToPages(state: InkState): InkPages {
   const pages: Record<number, InkStrokeData[]> = {};
   for (const [page, strokes] of Object.entries(state.pages)) {
-    if (strokes.length) pages[Number(page)] = strokes.map(({ color, size, points }) => ({ color, size, points }));
+    if (strokes.length)
+      pages[Number(page)] = strokes.map(({ color, size, points }) => ({ color, size, points }));
   }
   return pages;
 }
 
-export const strokesOn = (state: InkState, page: number): readonly InkStroke[] => state.pages[page] ?? [];
+const NO_STROKES: readonly InkStroke[] = [];
+
+export const strokesOn = (state: InkState, page: number): readonly InkStroke[] =>
+  state.pages[page] ?? NO_STROKES;
 
 export const hasInk = (state: InkState) => Object.values(state.pages).some((strokes) => strokes.length > 0);
 
@@ -60,7 +64,11 @@ function apply(pages: Pages, action: InkAction): Pages {
       return withPage(pages, action.page, [...(pages[action.page] ?? []), action.stroke]);
     case 'erase': {
       const gone = new Set(action.removed.map((entry) => entry.stroke.id));
-      return withPage(pages, action.page, (pages[action.page] ?? []).filter((stroke) => !gone.has(stroke.id)));
+      return withPage(
+        pages,
+        action.page,
+        (pages[action.page] ?? []).filter((stroke) => !gone.has(stroke.id)),
+      );
     }
     case 'clear':
       return {};
@@ -70,7 +78,11 @@ function apply(pages: Pages, action: InkAction): Pages {
 function revert(pages: Pages, action: InkAction): Pages {
   switch (action.kind) {
     case 'add':
-      return withPage(pages, action.page, (pages[action.page] ?? []).filter((stroke) => stroke.id !== action.stroke.id));
+      return withPage(
+        pages,
+        action.page,
+        (pages[action.page] ?? []).filter((stroke) => stroke.id !== action.stroke.id),
+      );
     case 'erase': {
       const strokes = [...(pages[action.page] ?? [])];
       // Ascending indices put every stroke back where it stood in the drawing order.
@@ -111,13 +123,21 @@ export function clearInk(state: InkState): InkState {
 export function undoInk(state: InkState): InkState {
   const action = state.undoStack[state.undoStack.length - 1];
   if (!action) return state;
-  return { pages: revert(state.pages, action), undoStack: state.undoStack.slice(0, -1), redoStack: [...state.redoStack, action] };
+  return {
+    pages: revert(state.pages, action),
+    undoStack: state.undoStack.slice(0, -1),
+    redoStack: [...state.redoStack, action],
+  };
 }
 
 export function redoInk(state: InkState): InkState {
   const action = state.redoStack[state.redoStack.length - 1];
   if (!action) return state;
-  return { pages: apply(state.pages, action), undoStack: [...state.undoStack, action], redoStack: state.redoStack.slice(0, -1) };
+  return {
+    pages: apply(state.pages, action),
+    undoStack: [...state.undoStack, action],
+    redoStack: state.redoStack.slice(0, -1),
+  };
 }
 
 // --- Erasing: whole strokes that the eraser's path comes near go, as with a vector eraser.
@@ -156,7 +176,16 @@ function pointSegment(px: number, py: number, ax: number, ay: number, bx: number
   return Math.hypot(px - (ax + t * dx), py - (ay + t * dy));
 }
 
-function segmentsCross(ax: number, ay: number, bx: number, by: number, cx: number, cy: number, dx: number, dy: number) {
+function segmentsCross(
+  ax: number,
+  ay: number,
+  bx: number,
+  by: number,
+  cx: number,
+  cy: number,
+  dx: number,
+  dy: number,
+) {
   const d1 = (bx - ax) * (cy - ay) - (by - ay) * (cx - ax);
   const d2 = (bx - ax) * (dy - ay) - (by - ay) * (dx - ax);
   const d3 = (dx - cx) * (ay - cy) - (dy - cy) * (ax - cx);
@@ -164,7 +193,16 @@ function segmentsCross(ax: number, ay: number, bx: number, by: number, cx: numbe
   return d1 * d2 < 0 && d3 * d4 < 0;
 }
 
-function segmentDistance(ax: number, ay: number, bx: number, by: number, cx: number, cy: number, dx: number, dy: number) {
+function segmentDistance(
+  ax: number,
+  ay: number,
+  bx: number,
+  by: number,
+  cx: number,
+  cy: number,
+  dx: number,
+  dy: number,
+) {
   if (segmentsCross(ax, ay, bx, by, cx, cy, dx, dy)) return 0;
   return Math.min(
     pointSegment(ax, ay, cx, cy, dx, dy),
@@ -180,7 +218,12 @@ export interface InkPoint {
 }
 
 /** Ids of the strokes that an eraser of `radius` moving from `from` to `to` touches. */
-export function strokesHit(strokes: readonly InkStroke[], from: InkPoint, to: InkPoint, radius: number): string[] {
+export function strokesHit(
+  strokes: readonly InkStroke[],
+  from: InkPoint,
+  to: InkPoint,
+  radius: number,
+): string[] {
   const hit: string[] = [];
   for (const stroke of strokes) {
     const reach = radius + stroke.size / 2;

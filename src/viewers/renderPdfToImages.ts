@@ -17,7 +17,10 @@ function canRasterize(): boolean {
 
 function toPng(canvas: HTMLCanvasElement): Promise<Blob> {
   return new Promise((resolve, reject) =>
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('The page could not be encoded as PNG'))), 'image/png'),
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('The page could not be encoded as PNG'))),
+      'image/png',
+    ),
   );
 }
 
@@ -26,9 +29,14 @@ function toPng(canvas: HTMLCanvasElement): Promise<Blob> {
  * `folderUri`, each `maxSize` pixels on its longest side (at most 8192). Resolves to their
  * locations in page order.
  */
-export async function renderPdfToImages(pdfUri: Location, folderUri: Location, maxSize = 2048): Promise<Location[]> {
+export async function renderPdfToImages(
+  pdfUri: Location,
+  folderUri: Location,
+  maxSize = 2048,
+): Promise<Location[]> {
   if (!canRasterize()) throw new Error(PDF_RASTERIZER_UNAVAILABLE);
-  if (!Number.isFinite(maxSize) || maxSize < 1) throw new RangeError(`The largest page size must be at least 1, not ${maxSize}`);
+  if (!Number.isFinite(maxSize) || maxSize < 1)
+    throw new RangeError(`The largest page size must be at least 1, not ${maxSize}`);
   const longest = Math.min(Math.floor(maxSize), MAX_RASTER_SIDE);
   const task = await openPdf(await fs.readBytes(pdfUri));
   try {

@@ -15,10 +15,16 @@ export interface SwipeEnd {
 }
 
 /** What a finished pan asks for, if anything, in a box `boxWidth` wide. */
-export function swipeDirection({ translationX: dx, translationY: dy, velocityX }: SwipeEnd, boxWidth: number): SwipeDirection | undefined {
+export function swipeDirection(
+  { translationX: dx, translationY: dy, velocityX }: SwipeEnd,
+  boxWidth: number,
+): SwipeDirection | undefined {
   if (Math.abs(dx) < 1.5 * Math.abs(dy)) return undefined;
   const far = Math.abs(dx) >= Math.max(MIN_DISTANCE, 0.15 * boxWidth);
-  const flick = Math.abs(dx) >= FLICK_DISTANCE && Math.abs(velocityX) >= FLICK_SPEED && Math.sign(velocityX) === Math.sign(dx);
+  const flick =
+    Math.abs(dx) >= FLICK_DISTANCE &&
+    Math.abs(velocityX) >= FLICK_SPEED &&
+    Math.sign(velocityX) === Math.sign(dx);
   if (!far && !flick) return undefined;
   // The finger moves left to bring the next page in.
   return dx < 0 ? 'next' : 'previous';

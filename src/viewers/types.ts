@@ -17,5 +17,7 @@ export interface DrawingActions {
 
 /** The brush both callers build from the app's pen. */
 export function brushForPen(penType: string, strokeColor: string): BrushSettings {
-  return penType === 'erase' ? { type: 'eraser', color: '#000000', size: 12 } : { type: 'marker', color: strokeColor, size: 2 };
+  return penType === 'erase'
+    ? { type: 'eraser', color: '#000000', size: 12 }
+    : { type: 'marker', color: strokeColor, size: 2 };
 }

@@ -52,7 +52,8 @@ export function setUpViewerTests() {
 }
 
 /** pdf.js takes a while to start in a fresh page. */
-export const eventually = <T>(read: () => T, timeout = 10_000) => expect.poll(read, { timeout, interval: 20 });
+export const eventually = <T>(read: () => T, timeout = 10_000) =>
+  expect.poll(read, { timeout, interval: 20 });
 
 /** The page of a fixture PDF that the view has painted, told by its colour; -1 for none. */
 export function paintedPage(container: Element): number {

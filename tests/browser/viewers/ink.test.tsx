@@ -2,7 +2,11 @@ import { describe, expect, test } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { createRef, type CSSProperties, type ReactNode } from 'react';
 import { emitAppState } from '../../../src/platform/lifecycle';
-import { PdfAnnotationView, type PdfAnnotationViewHandle, type PdfAnnotationViewProps } from '../../../src/viewers';
+import {
+  PdfAnnotationView,
+  type PdfAnnotationViewHandle,
+  type PdfAnnotationViewProps,
+} from '../../../src/viewers';
 import { createBrowserInput, nextFrame } from '../../support/browser-input';
 import { makePdf } from '../../support/pdfFixtures';
 import { eventually, line, onPage, paintedPage, setUpViewerTests, storedInk, strokePaths } from './helpers';
@@ -72,17 +76,27 @@ describe('drawing', () => {
   });
 
   test('ink stays on its place of the page when the view is resized, and the page is painted sharp again', async () => {
-    const { container, rerenderWith } = await showPdf({ annotationFile: INK_A, autoSave: true }, { width: 300, height: 400 });
+    const { container, rerenderWith } = await showPdf(
+      { annotationFile: INK_A, autoSave: true },
+      { width: 300, height: 400 },
+    );
     await pen().stroke(line(container, 0.2, 0.6, 0.3));
     const relative = () => {
       const page = container.querySelector('[data-pdf-ink-view] svg')!.getBoundingClientRect();
       const ink = container.querySelector('[data-stroke-id]')!.getBoundingClientRect();
-      return [(ink.left - page.left) / page.width, (ink.top - page.top) / page.height, ink.width / page.width];
+      return [
+        (ink.left - page.left) / page.width,
+        (ink.top - page.top) / page.height,
+        ink.width / page.width,
+      ];
     };
     const before = relative();
     const firstWidth = container.querySelector('canvas')!.width;
 
-    await rerenderWith({ pdfUrl: PDF, annotationFile: INK_A, autoSave: true, drawWithFinger: false }, { width: 600, height: 800 });
+    await rerenderWith(
+      { pdfUrl: PDF, annotationFile: INK_A, autoSave: true, drawWithFinger: false },
+      { width: 600, height: 800 },
+    );
     await eventually(() => container.querySelector('canvas')!.width).toBeGreaterThan(firstWidth * 1.8);
     const after = relative();
     after.forEach((value, i) => expect(value).toBeCloseTo(before[i], 2));
@@ -90,11 +104,21 @@ describe('drawing', () => {
   });
 
   test.each([
-    { name: 'a finger does not draw without drawWithFinger', drawWithFinger: false, penFirst: false, paths: 0 },
+    {
+      name: 'a finger does not draw without drawWithFinger',
+      drawWithFinger: false,
+      penFirst: false,
+      paths: 0,
+    },
     { name: 'a finger draws with drawWithFinger', drawWithFinger: true, penFirst: false, paths: 1 },
     { name: 'once a pen has drawn, a finger no longer does', drawWithFinger: true, penFirst: true, paths: 1 },
   ])('$name', async ({ drawWithFinger, penFirst, paths }) => {
-    const { container } = await showPdf({ annotationFile: INK_A, autoSave: true, drawWithFinger, pageNavigationEnabled: false });
+    const { container } = await showPdf({
+      annotationFile: INK_A,
+      autoSave: true,
+      drawWithFinger,
+      pageNavigationEnabled: false,
+    });
     if (penFirst) await pen().stroke(line(container, 0.2, 0.5, 0.2));
     const [from, to] = [onPage(container, 0.3, 0.6), onPage(container, 0.35, 0.75)];
     await createBrowserInput().drag(from, to, { steps: 6 });
@@ -124,12 +148,19 @@ describe('drawing', () => {
 
     // On a fresh view (no pen yet) a finger stroke joined by a second finger is dropped.
     await setup.fs.writeBytes('fs:/documents/other.pdf', await makePdf(1));
-    const second = await show({ pdfUrl: 'fs:/documents/other.pdf', drawWithFinger: true, pageNavigationEnabled: false });
+    const second = await show({
+      pdfUrl: 'fs:/documents/other.pdf',
+      drawWithFinger: true,
+      pageNavigationEnabled: false,
+    });
     await eventually(() => paintedPage(second.container)).toBe(0);
     await input.touchDown({ id: 1, ...onPage(second.container, 0.3, 0.3) });
     await input.touchMove({ id: 1, ...onPage(second.container, 0.4, 0.35) });
     await input.touchDown({ id: 2, ...onPage(second.container, 0.6, 0.6) });
-    await input.touchMove({ id: 1, ...onPage(second.container, 0.5, 0.4) }, { id: 2, ...onPage(second.container, 0.7, 0.7) });
+    await input.touchMove(
+      { id: 1, ...onPage(second.container, 0.5, 0.4) },
+      { id: 2, ...onPage(second.container, 0.7, 0.7) },
+    );
     await input.touchUp(1, 2);
     expect(strokePaths(second.container)).toHaveLength(0);
   });
@@ -147,7 +178,10 @@ describe('commands', () => {
 
     await rerenderWith({ pdfUrl: PDF, drawWithFinger: false, brushSettings: eraser, ...props });
     await pen().stroke([onPage(container, 0.5, 0.4), onPage(container, 0.5, 0.6)]);
-    expect([...strokePaths(container)].map((path) => path.getAttribute('data-stroke-id'))).toEqual([ids[0], ids[2]]);
+    expect([...strokePaths(container)].map((path) => path.getAttribute('data-stroke-id'))).toEqual([
+      ids[0],
+      ids[2],
+    ]);
 
     ref.current!.undo();
     await nextFrame();
@@ -183,7 +217,13 @@ describe('ink files', () => {
     await pen().stroke(line(first.container, 0.2, 0.8, 0.3));
 
     // Switching files writes the ink so far to the old file at once, before any autosave delay.
-    await first.rerenderWith({ pdfUrl: PDF, drawWithFinger: false, brushSettings: marker, annotationFile: INK_B, autoSave: true });
+    await first.rerenderWith({
+      pdfUrl: PDF,
+      drawWithFinger: false,
+      brushSettings: marker,
+      annotationFile: INK_B,
+      autoSave: true,
+    });
     expect((await storedInk(setup.fs, INK_A))[0]).toHaveLength(1);
     await eventually(() => strokePaths(first.container).length).toBe(0);
     await pen().stroke(line(first.container, 0.2, 0.8, 0.6));
@@ -270,9 +310,23 @@ describe('canvas mode', () => {
     const ink = 'fs:/documents/game-assets/g1/__play_canvas___annotations.dat';
     // The table's ink layer: a box in world units under a camera transform.
     const screen = await render(
-      <div style={{ position: 'fixed', left: 0, top: 0, transform: 'translate(20px, 30px) scale(2)', transformOrigin: '0 0' }}>
+      <div
+        style={{
+          position: 'fixed',
+          left: 0,
+          top: 0,
+          transform: 'translate(20px, 30px) scale(2)',
+          transformOrigin: '0 0',
+        }}
+      >
         <div style={{ width: 300, height: 200 }}>
-          <PdfAnnotationView canvasMode drawWithFinger={false} annotationFile={ink} autoSave brushSettings={marker} />
+          <PdfAnnotationView
+            canvasMode
+            drawWithFinger={false}
+            annotationFile={ink}
+            autoSave
+            brushSettings={marker}
+          />
         </div>
       </div>,
     );

@@ -42,7 +42,12 @@ export function createMemoryFileSystem(): MemoryFileSystem {
       for (const [name, bytes] of files) {
         if (!name.startsWith(`${path}/`)) continue;
         const [first, ...rest] = name.slice(path.length + 1).split('/');
-        entries.set(first, rest.length ? { name: first, kind: 'folder', size: 0 } : { name: first, kind: 'file', size: bytes.length });
+        entries.set(
+          first,
+          rest.length
+            ? { name: first, kind: 'folder', size: 0 }
+            : { name: first, kind: 'file', size: bytes.length },
+        );
       }
       for (const folder of folders) {
         if (folder.startsWith(`${path}/`) && !folder.slice(path.length + 1).includes('/')) {

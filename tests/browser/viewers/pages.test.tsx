@@ -3,7 +3,11 @@ import { render } from 'vitest-browser-react';
 import { createRef, type ReactNode } from 'react';
 import type { FileSystem } from '../../../src/platform/fs';
 import { setFileSystem } from '../../../src/platform/fs';
-import { PdfAnnotationView, type PdfAnnotationViewHandle, type PdfAnnotationViewProps } from '../../../src/viewers';
+import {
+  PdfAnnotationView,
+  type PdfAnnotationViewHandle,
+  type PdfAnnotationViewProps,
+} from '../../../src/viewers';
 import { createBrowserInput, nextFrame } from '../../support/browser-input';
 import { makePdf } from '../../support/pdfFixtures';
 import { eventually, paintedPage, setUpViewerTests } from './helpers';
@@ -31,8 +35,11 @@ async function show(props: PdfAnnotationViewProps) {
   };
 }
 
-const dots = (container: Element) => [...container.querySelectorAll<HTMLButtonElement>('button[aria-label^="Page "]')];
-const activeDot = (container: Element) => dots(container).findIndex((dot) => dot.getAttribute('aria-current') === 'page');
+const dots = (container: Element) => [
+  ...container.querySelectorAll<HTMLButtonElement>('button[aria-label^="Page "]'),
+];
+const activeDot = (container: Element) =>
+  dots(container).findIndex((dot) => dot.getAttribute('aria-current') === 'page');
 
 async function swipe(direction: 'left' | 'right') {
   const input = createBrowserInput();
@@ -136,9 +143,27 @@ describe('pages', () => {
 
 describe('page dots', () => {
   test.each([
-    { name: 'neither currentPage nor onPageChange: the view turns', controlled: false, listener: false, shown: 2, reported: [] },
-    { name: 'currentPage without onPageChange: nothing shows', controlled: true, listener: false, shown: 0, reported: [] },
-    { name: 'currentPage with onPageChange: only reported', controlled: true, listener: true, shown: 0, reported: [2] },
+    {
+      name: 'neither currentPage nor onPageChange: the view turns',
+      controlled: false,
+      listener: false,
+      shown: 2,
+      reported: [],
+    },
+    {
+      name: 'currentPage without onPageChange: nothing shows',
+      controlled: true,
+      listener: false,
+      shown: 0,
+      reported: [],
+    },
+    {
+      name: 'currentPage with onPageChange: only reported',
+      controlled: true,
+      listener: true,
+      shown: 0,
+      reported: [2],
+    },
     { name: 'onPageChange alone: the view turns', controlled: false, listener: true, shown: 2, reported: [] },
   ])('pressing the third dot, $name', async ({ controlled, listener, shown, reported }) => {
     await setup.fs.writeBytes('fs:/documents/three.pdf', await makePdf(3));
@@ -163,7 +188,11 @@ describe('page dots', () => {
   ])('$name shows no dots whatever the count', async ({ props }) => {
     await setup.fs.writeBytes('fs:/documents/three.pdf', await makePdf(3));
     const counts: number[] = [];
-    const { container } = await show({ pdfUrl: 'fs:/documents/three.pdf', onPageCount: (n) => counts.push(n), ...props });
+    const { container } = await show({
+      pdfUrl: 'fs:/documents/three.pdf',
+      onPageCount: (n) => counts.push(n),
+      ...props,
+    });
     await eventually(() => counts).toEqual([3]);
     await eventually(() => paintedPage(container)).toBe(0);
     expect(dots(container)).toHaveLength(0);

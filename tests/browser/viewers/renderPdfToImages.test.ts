@@ -30,7 +30,11 @@ describe('renderPdfToImages', () => {
       [500, 500],
     ]);
     images.forEach(({ color }, index) => expect(color).toEqual(pageColor(index)));
-    expect((await fs.list(FOLDER)).map((entry) => entry.name)).toEqual(['page-001.png', 'page-002.png', 'page-003.png']);
+    expect((await fs.list(FOLDER)).map((entry) => entry.name)).toEqual([
+      'page-001.png',
+      'page-002.png',
+      'page-003.png',
+    ]);
   });
 
   test('renders at 2048 on the longest side when no size is given', async () => {
@@ -41,7 +45,12 @@ describe('renderPdfToImages', () => {
 
   test.each([
     { name: 'a missing PDF', bytes: undefined, size: 500, error: FileNotFoundError },
-    { name: 'bytes that are no PDF', bytes: new TextEncoder().encode('not a pdf at all'), size: 500, error: Error },
+    {
+      name: 'bytes that are no PDF',
+      bytes: new TextEncoder().encode('not a pdf at all'),
+      size: 500,
+      error: Error,
+    },
     { name: 'a largest size of 0', bytes: 'pdf', size: 0, error: RangeError },
   ] as const)('fails for $name and writes nothing', async ({ bytes, size, error }) => {
     if (bytes === 'pdf') await fs.writeBytes(PDF, await makePdf(1));

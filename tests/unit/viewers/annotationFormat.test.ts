@@ -31,9 +31,21 @@ describe('ink file format', () => {
     { name: 'a cut-off file', text: valid(() => undefined).slice(0, -8), reason: 'not an ink file' },
     { name: 'another format', text: valid((f) => (f.format = 'other')), reason: 'damaged' },
     { name: 'a newer version', text: valid((f) => (f.version = 2)), reason: 'version 2 is not supported' },
-    { name: 'points not in triples', text: valid((f) => ((f.pages as { strokes: { points: number[] }[] }[])[0].strokes[0].points = [1, 2])), reason: 'damaged' },
-    { name: 'a colour that is not hexadecimal', text: valid((f) => ((f.pages as { strokes: { color: string }[] }[])[0].strokes[0].color = 'red')), reason: 'damaged' },
-    { name: 'a negative page', text: valid((f) => ((f.pages as { page: number }[])[0].page = -1)), reason: 'damaged' },
+    {
+      name: 'points not in triples',
+      text: valid((f) => ((f.pages as { strokes: { points: number[] }[] }[])[0].strokes[0].points = [1, 2])),
+      reason: 'damaged',
+    },
+    {
+      name: 'a colour that is not hexadecimal',
+      text: valid((f) => ((f.pages as { strokes: { color: string }[] }[])[0].strokes[0].color = 'red')),
+      reason: 'damaged',
+    },
+    {
+      name: 'a negative page',
+      text: valid((f) => ((f.pages as { page: number }[])[0].page = -1)),
+      reason: 'damaged',
+    },
     { name: 'null', text: 'null', reason: 'damaged' },
   ])('refuses $name', ({ text, reason }) => {
     const decoded = decodeInk(text);

@@ -5,7 +5,13 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { fs, setFileSystem, type FileSystem } from '../../../src/platform/fs';
 import { createNodeFileSystem } from '../../../src/platform/fs/node';
 import { decodeInk, type InkPages } from '../../../src/viewers/annotationFormat';
-import { forgetInkCache, putInk, readInk, watchInkFile, writeInk } from '../../../src/viewers/annotationStore';
+import {
+  forgetInkCache,
+  putInk,
+  readInk,
+  watchInkFile,
+  writeInk,
+} from '../../../src/viewers/annotationStore';
 
 const FILE = 'fs:/documents/game-assets/g1/__play_canvas___annotations.dat';
 const ink = (x: number): InkPages => ({ 0: [{ color: '#000000', size: 2, points: [x, x, 0.5] }] });

@@ -11,7 +11,12 @@ import {
   type InkStroke,
 } from '../../../src/viewers/inkModel';
 
-const stroke = (id: string, points: number[], size = 2): InkStroke => ({ id, color: '#000000', size, points });
+const stroke = (id: string, points: number[], size = 2): InkStroke => ({
+  id,
+  color: '#000000',
+  size,
+  points,
+});
 const ids = (strokes: readonly InkStroke[]) => strokes.map((s) => s.id);
 
 function threeStrokes() {
@@ -57,11 +62,21 @@ describe('eraser hits', () => {
     stroke('thick', [0, 100, 0.5, 100, 100, 0.5], 20),
   ];
   test.each([
-    { name: 'crossing a stroke between its points', from: { x: 50, y: -20 }, to: { x: 50, y: 20 }, hit: ['horizontal'] },
+    {
+      name: 'crossing a stroke between its points',
+      from: { x: 50, y: -20 },
+      to: { x: 50, y: 20 },
+      hit: ['horizontal'],
+    },
     { name: 'passing within the radius', from: { x: 0, y: 7 }, to: { x: 100, y: 7 }, hit: ['horizontal'] },
     { name: 'passing just beyond the radius', from: { x: 0, y: 7.5 }, to: { x: 100, y: 7.5 }, hit: [] },
     { name: 'touching a one-point stroke', from: { x: 44, y: 50 }, to: { x: 44, y: 50 }, hit: ['dot'] },
-    { name: 'reaching a thick stroke by its width', from: { x: 50, y: 84 }, to: { x: 60, y: 84 }, hit: ['thick'] },
+    {
+      name: 'reaching a thick stroke by its width',
+      from: { x: 50, y: 84 },
+      to: { x: 60, y: 84 },
+      hit: ['thick'],
+    },
   ])('$name', ({ from, to, hit }) => {
     // An eraser of size 12 (radius 6) against strokes of size 2 reaches 7 units from their centre line.
     expect(strokesHit(strokes, from, to, 6)).toEqual(hit);

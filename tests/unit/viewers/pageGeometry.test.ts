@@ -5,8 +5,18 @@ import { displayInkColor } from '../../../src/viewers/inkPath';
 
 describe('page fit', () => {
   test.each([
-    { name: 'a tall page in a wide box', box: [800, 600], page: [612, 792], rect: { left: 168.18, top: 0, width: 463.64, height: 600 } },
-    { name: 'a wide page in a tall box', box: [400, 900], page: [792, 612], rect: { left: 0, top: 295.45, width: 400, height: 309.09 } },
+    {
+      name: 'a tall page in a wide box',
+      box: [800, 600],
+      page: [612, 792],
+      rect: { left: 168.18, top: 0, width: 463.64, height: 600 },
+    },
+    {
+      name: 'a wide page in a tall box',
+      box: [400, 900],
+      page: [792, 612],
+      rect: { left: 0, top: 295.45, width: 400, height: 309.09 },
+    },
   ])('$name is fitted whole and centred', ({ box, page, rect }) => {
     const fit = fitPage({ width: box[0], height: box[1] }, { width: page[0], height: page[1] })!;
     for (const key of ['left', 'top', 'width', 'height'] as const) expect(fit[key]).toBeCloseTo(rect[key], 1);
@@ -30,12 +40,36 @@ describe('page fit', () => {
 
 describe('page swipes', () => {
   test.each([
-    { name: 'a long slow move to the left', end: { translationX: -200, translationY: 5, velocityX: -200 }, direction: 'next' },
-    { name: 'a long slow move to the right', end: { translationX: 200, translationY: 0, velocityX: 150 }, direction: 'previous' },
-    { name: 'a short quick flick', end: { translationX: -30, translationY: 0, velocityX: -900 }, direction: 'next' },
-    { name: 'a short slow move', end: { translationX: -30, translationY: 0, velocityX: -100 }, direction: undefined },
-    { name: 'a flick that came back', end: { translationX: -30, translationY: 0, velocityX: 900 }, direction: undefined },
-    { name: 'a mostly vertical move', end: { translationX: -150, translationY: 200, velocityX: -600 }, direction: undefined },
+    {
+      name: 'a long slow move to the left',
+      end: { translationX: -200, translationY: 5, velocityX: -200 },
+      direction: 'next',
+    },
+    {
+      name: 'a long slow move to the right',
+      end: { translationX: 200, translationY: 0, velocityX: 150 },
+      direction: 'previous',
+    },
+    {
+      name: 'a short quick flick',
+      end: { translationX: -30, translationY: 0, velocityX: -900 },
+      direction: 'next',
+    },
+    {
+      name: 'a short slow move',
+      end: { translationX: -30, translationY: 0, velocityX: -100 },
+      direction: undefined,
+    },
+    {
+      name: 'a flick that came back',
+      end: { translationX: -30, translationY: 0, velocityX: 900 },
+      direction: undefined,
+    },
+    {
+      name: 'a mostly vertical move',
+      end: { translationX: -150, translationY: 200, velocityX: -600 },
+      direction: undefined,
+    },
   ])('$name', ({ end, direction }) => {
     expect(swipeDirection(end, 600)).toBe(direction);
   });

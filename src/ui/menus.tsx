@@ -3,7 +3,10 @@ import {
   useCallback,
   useContext,
   useImperativeHandle,
+  useMemo,
+  useRef,
   useState,
+  type MouseEvent,
   type ComponentPropsWithRef,
   type CSSProperties,
   type PointerEvent,
@@ -24,12 +27,17 @@ import { TextClassContext } from './text';
 // menu anchored to its piece, opened by the caller's `open()` on a plain tap.
 
 const MenuHostContext = createContext<string | undefined>(undefined);
-const MenuOpenContext = createContext<((open: boolean) => void) | null>(null);
+interface MenuOpenState {
+  open: boolean;
+  setOpen(open: boolean): void;
+}
 
-function useMenuOpen(member: string) {
-  const setOpen = useContext(MenuOpenContext);
-  if (!setOpen) throw new Error(`${member} must be used inside its menu root`);
-  return setOpen;
+const MenuOpenContext = createContext<MenuOpenState | null>(null);
+
+function useMenuOpen(member: string): MenuOpenState {
+  const state = useContext(MenuOpenContext);
+  if (!state) throw new Error(`${member} must be used inside its menu root`);
+  return state;
 }
 
 export interface MenuRootProps extends Omit<ComponentPropsWithRef<typeof MenuPrimitive.Root>, 'defaultOpen'> {
@@ -46,9 +54,11 @@ function MenuRoot({ open, onOpenChange, children, ...props }: MenuRootProps) {
     },
     [onOpenChange],
   );
+  const isOpen = open ?? ownOpen;
+  const state = useMemo(() => ({ open: isOpen, setOpen }), [isOpen, setOpen]);
   return (
-    <MenuOpenContext.Provider value={setOpen}>
-      <MenuPrimitive.Root {...props} open={open ?? ownOpen} onOpenChange={setOpen}>
+    <MenuOpenContext.Provider value={state}>
+      <MenuPrimitive.Root {...props} open={isOpen} onOpenChange={setOpen}>
         {children}
       </MenuPrimitive.Root>
     </MenuOpenContext.Provider>
@@ -74,7 +84,7 @@ function MenuPanel({
   ...props
 }: PanelProps) {
   const container = usePortalContainer(portalHost);
-  const setOpen = useMenuOpen('A menu panel');
+  const { setOpen } = useMenuOpen('A menu panel');
   const overlay = useOverlayPress(() => setOpen(false));
   return (
     <MenuPrimitive.Portal container={container}>
@@ -289,9 +299,38 @@ function subTrigger(openGap: string) {
   };
 }
 
+/**
+ * Makes its child the button that opens the menu. A finger opens it on the tap, as a mouse on the
+ * press: opening at touch-down would open it under a finger that only meant to scroll.
+ */
+function DropdownMenuTriggerButton({
+  onPointerDown,
+  onClick,
+  ...props
+}: ComponentPropsWithRef<typeof MenuPrimitive.Trigger>) {
+  const { open, setOpen } = useMenuOpen('DropdownMenuTrigger');
+  const lastPointer = useRef('mouse');
+  return (
+    <MenuPrimitive.Trigger
+      {...props}
+      onPointerDown={(event) => {
+        onPointerDown?.(event);
+        lastPointer.current = event.pointerType;
+        if (event.pointerType !== 'mouse') event.preventDefault();
+      }}
+      onClick={(event: MouseEvent<HTMLButtonElement>) => {
+        onClick?.(event);
+        const byFinger = lastPointer.current !== 'mouse';
+        lastPointer.current = 'mouse';
+        if (byFinger && !event.defaultPrevented && !props.disabled) setOpen(!open);
+      }}
+    />
+  );
+}
+
 // Drop-down menu: opened by pressing its trigger.
 export const DropdownMenu = MenuRoot;
-export const DropdownMenuTrigger = MenuPrimitive.Trigger;
+export const DropdownMenuTrigger = DropdownMenuTriggerButton;
 export const DropdownMenuGroup = MenuPrimitive.Group;
 export const DropdownMenuPortal = MenuPrimitive.Portal;
 export const DropdownMenuSub = MenuPrimitive.Sub;
@@ -340,7 +379,7 @@ export function ContextMenuTrigger({
   onPointerDown,
   ...props
 }: ContextMenuTriggerProps) {
-  const setOpen = useMenuOpen('ContextMenuTrigger');
+  const { setOpen } = useMenuOpen('ContextMenuTrigger');
   useImperativeHandle(ref, () => ({ open: () => setOpen(true) }), [setOpen]);
   return (
     <MenuPrimitive.Trigger

@@ -7,9 +7,13 @@ import {
   ContextMenuSeparator,
   ContextMenuTrigger,
   DropdownMenu,
+  DropdownMenuCheckboxItem,
   DropdownMenuContent,
   DropdownMenuItem,
   DropdownMenuSeparator,
+  DropdownMenuSub,
+  DropdownMenuSubContent,
+  DropdownMenuSubTrigger,
   DropdownMenuTrigger,
   Pressable,
   Text,
@@ -66,6 +70,61 @@ describe('drop-down menu', () => {
     await input.touchUp(1);
 
     expect(onDelete).toHaveBeenCalledTimes(1);
+    await expect.poll(() => document.querySelector('[role="menu"]')).toBeNull();
+  });
+
+  test('a finger opens it on the tap, not at touch-down', async () => {
+    const screen = await renderWithHost(<GameMenu onOpen={() => {}} onDelete={() => {}} />);
+    const trigger = centerOf(screen.getByRole('button', { name: 'Game actions' }).element());
+    await input.touchDown({ id: 1, ...trigger });
+    await frames();
+    expect(document.querySelector('[role="menu"]')).toBeNull();
+    await input.touchUp(1);
+    await expect.element(screen.getByRole('menu')).toBeVisible();
+  });
+
+  test('a check row shows its mark only while checked; a sub-menu opens from its opener, whose chevron turns', async () => {
+    const onPick = vi.fn();
+    const screen = await renderWithHost(
+      <DropdownMenu>
+        <DropdownMenuTrigger asChild>
+          <Pressable aria-label="More" className="ms-20 mt-20 block size-10" />
+        </DropdownMenuTrigger>
+        <DropdownMenuContent>
+          <DropdownMenuCheckboxItem checked>
+            <Text>Sound</Text>
+          </DropdownMenuCheckboxItem>
+          <DropdownMenuCheckboxItem checked={false}>
+            <Text>Music</Text>
+          </DropdownMenuCheckboxItem>
+          <DropdownMenuSub>
+            <DropdownMenuSubTrigger>
+              <Text>Sort</Text>
+            </DropdownMenuSubTrigger>
+            <DropdownMenuSubContent>
+              <DropdownMenuItem onPress={onPick}>
+                <Text>By name</Text>
+              </DropdownMenuItem>
+            </DropdownMenuSubContent>
+          </DropdownMenuSub>
+        </DropdownMenuContent>
+      </DropdownMenu>,
+    );
+    await input.tap(centerOf(screen.getByRole('button', { name: 'More' }).element()));
+    const mark = (name: string) =>
+      screen.getByRole('menuitemcheckbox', { name }).element().querySelector('svg');
+    expect(mark('Sound')).not.toBeNull();
+    expect(mark('Music')).toBeNull();
+
+    const opener = screen.getByRole('menuitem', { name: 'Sort' }).element();
+    const chevron = opener.querySelector('svg')!;
+    expect(getComputedStyle(chevron).rotate).toBe('none');
+    await input.tap(centerOf(opener));
+    await expect.element(screen.getByRole('menuitem', { name: 'By name' })).toBeVisible();
+    await expect.poll(() => getComputedStyle(chevron).rotate).toBe('180deg');
+
+    await input.tap(centerOf(screen.getByRole('menuitem', { name: 'By name' }).element()));
+    expect(onPick).toHaveBeenCalledTimes(1);
     await expect.poll(() => document.querySelector('[role="menu"]')).toBeNull();
   });
 

@@ -28,7 +28,8 @@ export function DialogOverlay({ className, style, ...props }: DialogOverlayProps
       {...props}
       style={{ paddingBottom: keyboardInset, ...style }}
       className={cn(
-        'fixed inset-0 z-50 flex items-center justify-center bg-black/50',
+        // Below the lists and menus (z-50) that a dialog's own fields open over it.
+        'fixed inset-0 z-40 flex items-center justify-center bg-black/50',
         'data-[state=open]:animate-[kit-fade-in_200ms_ease-out] data-[state=closed]:animate-[kit-fade-out_150ms_ease-in]',
         className,
       )}

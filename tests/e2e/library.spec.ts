@@ -22,7 +22,7 @@ test('a game of each kind is created under its name and listed newest first afte
   }
   await page.reload();
   await expect(gameRows(page)).toHaveCount(5);
-  const names = await gameRows(page).locator('span').first().allTextContents();
+  const names = await gameRows(page).evaluateAll((rows) => rows.map((row) => row.querySelector('span')?.textContent));
   expect(names.slice(0, 4)).toEqual(['Quiet Patience', 'Royal Siege', 'Sample Night', 'Blank Slate']);
   expect(names[4]).toBe('Starter Table');
 });

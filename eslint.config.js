@@ -8,7 +8,7 @@ const pureFolders = ['src/model/**', 'src/rules/**', 'src/templates/**'];
 const impure = ['react', 'react-dom', 'zustand', '**/ui/**', '**/play/**', '**/platform/**', '**/screens/**', '**/app/**'];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dev-dist', 'node_modules', '.test-results', 'test-results', 'playwright-report'] },
+  { ignores: ['dist', 'dev-dist', 'node_modules', '.test-results', 'test-results', 'playwright-report', '.scratch'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,4 +1,4 @@
-import { encodeRgbaPng, toBase64 } from './png';
+import { encodePng } from '../platform/image';
 import { renderTurbulence, type TurbulenceParams } from './turbulence';
 
 /** The colour matrix that turns coloured noise grey: each colour channel 0.33 × (r + g + b), alpha kept. */
@@ -65,8 +65,15 @@ export function createTileCache(make: TileMaker): TileCache {
 
 /** Renders the noise and encodes it as a PNG data URL. */
 export function makeTurbulenceTile(params: TurbulenceParams): string {
-  const png = encodeRgbaPng(params.width, params.height, renderTurbulence(params));
-  return `data:image/png;base64,${toBase64(png)}`;
+  const data = renderTurbulence(params) as Uint8ClampedArray<ArrayBuffer>;
+  return `data:image/png;base64,${toBase64(encodePng({ width: params.width, height: params.height, data }, { greyWhenPossible: true }))}`;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const step = 0x8000;
+  for (let i = 0; i < bytes.length; i += step) binary += String.fromCharCode(...bytes.subarray(i, i + step));
+  return btoa(binary);
 }
 
 const sharedTiles = createTileCache(makeTurbulenceTile);

@@ -24,9 +24,17 @@ test('signing in to Drive shows the account and pushes the games when the app go
   await settings.getByRole('button', { name: 'Sign In' }).click();
   await expect(settings.getByText('Games back up and sync as player@example.com.')).toBeVisible();
 
-  await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide')));
   const [starter] = await savedGames(page);
-  await expect.poll(() => drive.foldersNamed(starter.id).length).toBe(1);
+  // The games are marked for upload a moment after the sign-in; leave the app until they have gone up.
+  await expect
+    .poll(async () => {
+      await page.evaluate(() => {
+        window.dispatchEvent(new PageTransitionEvent('pageshow'));
+        window.dispatchEvent(new PageTransitionEvent('pagehide'));
+      });
+      return drive.foldersNamed(starter.id).length;
+    })
+    .toBe(1);
   const folder = drive.foldersNamed(starter.id)[0];
   await expect.poll(() => drive.childrenOf(folder.id).map((file) => file.name)).toContain('game.json');
 

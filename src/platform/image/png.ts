@@ -24,6 +24,22 @@ function crc32(bytes: Uint8Array, start: number, end: number): number {
 export interface PngEncodeOptions {
   /** zlib level 0 to 9; 6 when absent. */
   level?: 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9;
+  /** Writes an all-grey image as grey and alpha, half the bytes of RGBA. */
+  greyWhenPossible?: boolean;
+}
+
+function isGrey(data: Uint8ClampedArray): boolean {
+  for (let i = 0; i < data.length; i += 4) if (data[i] !== data[i + 1] || data[i] !== data[i + 2]) return false;
+  return true;
+}
+
+function greyAndAlpha(data: Uint8ClampedArray): Uint8ClampedArray {
+  const out = new Uint8ClampedArray(data.length / 2);
+  for (let from = 0, to = 0; from < data.length; from += 4, to += 2) {
+    out[to] = data[from];
+    out[to + 1] = data[from + 3];
+  }
+  return out;
 }
 
 /** Encodes 8-bit RGBA pixels as a PNG, keeping every channel of every pixel as given. */
@@ -32,7 +48,9 @@ export function encodePng(image: RgbaImage, options: PngEncodeOptions = {}): Uin
   if (data.length !== width * height * 4) {
     throw new Error(`Pixel data of ${data.length} bytes does not fit ${width} × ${height} RGBA`);
   }
-  const filtered = filterRows(data, width, height);
+  const grey = options.greyWhenPossible === true && isGrey(data);
+  const channels = grey ? 2 : 4;
+  const filtered = filterRows(grey ? greyAndAlpha(data) : data, width, height, channels);
   const compressed = zlibSync(filtered, { level: options.level ?? 6 });
 
   const header = new Uint8Array(13);
@@ -40,7 +58,7 @@ export function encodePng(image: RgbaImage, options: PngEncodeOptions = {}): Uin
   view.setUint32(0, width);
   view.setUint32(4, height);
   header[8] = 8; // bit depth
-  header[9] = 6; // RGBA
+  header[9] = grey ? 4 : 6; // grey and alpha, or RGBA
   // compression, filter and interlace methods stay 0
 
   const chunks = [chunk('IHDR', header), chunk('IDAT', compressed), chunk('IEND', new Uint8Array(0))];
@@ -65,9 +83,9 @@ function chunk(type: string, body: Uint8Array): Uint8Array {
 }
 
 /** Picks, per row, the filter whose output has the smallest sum of magnitudes (the usual heuristic). */
-function filterRows(pixels: Uint8ClampedArray, width: number, height: number): Uint8Array {
+function filterRows(pixels: Uint8ClampedArray, width: number, height: number, bpp: number): Uint8Array {
   const data = new Uint8Array(pixels.buffer, pixels.byteOffset, pixels.byteLength);
-  const stride = width * 4;
+  const stride = width * bpp;
   const out = new Uint8Array((stride + 1) * height);
   const lines = Array.from({ length: 5 }, () => new Uint8Array(stride));
   const zeros = new Uint8Array(stride);
@@ -76,10 +94,10 @@ function filterRows(pixels: Uint8ClampedArray, width: number, height: number): U
     const up = y > 0 ? data.subarray((y - 1) * stride, y * stride) : zeros;
     const scores = [
       filterNone(row, lines[0]),
-      filterSub(row, lines[1], stride),
-      filterUp(row, up, lines[2], stride),
-      filterAverage(row, up, lines[3], stride),
-      filterPaeth(row, up, lines[4], stride),
+      filterSub(row, lines[1], bpp),
+      filterUp(row, up, lines[2]),
+      filterAverage(row, up, lines[3], bpp),
+      filterPaeth(row, up, lines[4], bpp),
     ];
     let best = 0;
     for (let type = 1; type < 5; type++) if (scores[type] < scores[best]) best = type;
@@ -99,19 +117,19 @@ function filterNone(row: Uint8Array, line: Uint8Array): number {
   return score;
 }
 
-function filterSub(row: Uint8Array, line: Uint8Array, stride: number): number {
+function filterSub(row: Uint8Array, line: Uint8Array, bpp: number): number {
   let score = 0;
-  for (let i = 0; i < stride; i++) {
-    const v = (row[i] - (i >= 4 ? row[i - 4] : 0)) & 0xff;
+  for (let i = 0; i < row.length; i++) {
+    const v = (row[i] - (i >= bpp ? row[i - bpp] : 0)) & 0xff;
     line[i] = v;
     score += magnitude(v);
   }
   return score;
 }
 
-function filterUp(row: Uint8Array, up: Uint8Array, line: Uint8Array, stride: number): number {
+function filterUp(row: Uint8Array, up: Uint8Array, line: Uint8Array): number {
   let score = 0;
-  for (let i = 0; i < stride; i++) {
+  for (let i = 0; i < row.length; i++) {
     const v = (row[i] - up[i]) & 0xff;
     line[i] = v;
     score += magnitude(v);
@@ -119,20 +137,20 @@ function filterUp(row: Uint8Array, up: Uint8Array, line: Uint8Array, stride: num
   return score;
 }
 
-function filterAverage(row: Uint8Array, up: Uint8Array, line: Uint8Array, stride: number): number {
+function filterAverage(row: Uint8Array, up: Uint8Array, line: Uint8Array, bpp: number): number {
   let score = 0;
-  for (let i = 0; i < stride; i++) {
-    const v = (row[i] - (((i >= 4 ? row[i - 4] : 0) + up[i]) >> 1)) & 0xff;
+  for (let i = 0; i < row.length; i++) {
+    const v = (row[i] - (((i >= bpp ? row[i - bpp] : 0) + up[i]) >> 1)) & 0xff;
     line[i] = v;
     score += magnitude(v);
   }
   return score;
 }
 
-function filterPaeth(row: Uint8Array, up: Uint8Array, line: Uint8Array, stride: number): number {
+function filterPaeth(row: Uint8Array, up: Uint8Array, line: Uint8Array, bpp: number): number {
   let score = 0;
-  for (let i = 0; i < stride; i++) {
-    const v = (row[i] - (i >= 4 ? paeth(row[i - 4], up[i], up[i - 4]) : up[i])) & 0xff;
+  for (let i = 0; i < row.length; i++) {
+    const v = (row[i] - (i >= bpp ? paeth(row[i - bpp], up[i], up[i - bpp]) : up[i])) & 0xff;
     line[i] = v;
     score += magnitude(v);
   }

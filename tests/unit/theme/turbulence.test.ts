@@ -1,5 +1,5 @@
 import { crc32 } from 'node:zlib';
-import { unzlibSync } from 'fflate';
+import { decodePng } from '../../../src/platform/image';
 import { describe, expect, test, vi } from 'vitest';
 import { GRAIN_TILE_PARAMS, getGrainTile, renderTurbulence, type TurbulenceParams } from '../../../src/theme';
 import { createTileCache } from '../../../src/theme/tiles';
@@ -48,13 +48,12 @@ interface DecodedPng {
   data: Uint8Array;
 }
 
-// Enough of a PNG reader for the tiles: checks every chunk's CRC, unfiltered rows only.
-function decodePng(bytes: Uint8Array): DecodedPng {
+// Checks the signature and every chunk's CRC and reads the header; the pixels come from the app's own reader.
+function checkPng(bytes: Uint8Array): Omit<DecodedPng, 'data'> {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   let offset = 8;
   let header: Omit<DecodedPng, 'data'> | undefined;
-  const idat: Uint8Array[] = [];
   for (;;) {
     const length = view.getUint32(offset);
     const type = String.fromCharCode(...bytes.subarray(offset + 4, offset + 8));
@@ -65,20 +64,9 @@ function decodePng(bytes: Uint8Array): DecodedPng {
       const h = new DataView(body.buffer, body.byteOffset);
       header = { width: h.getUint32(0), height: h.getUint32(4), colorType: body[9] };
       expect(body[8]).toBe(8);
-    } else if (type === 'IDAT') idat.push(body);
-    else if (type === 'IEND') break;
+    } else if (type === 'IEND') break;
   }
-  const joined = new Uint8Array(idat.reduce((total, part) => total + part.length, 0));
-  idat.reduce((at, part) => (joined.set(part, at), at + part.length), 0);
-  const raw = unzlibSync(joined);
-  const channels = header!.colorType === 4 ? 2 : 4;
-  const stride = header!.width * channels;
-  const data = new Uint8Array(stride * header!.height);
-  for (let y = 0; y < header!.height; y++) {
-    expect(raw[y * (stride + 1)]).toBe(0);
-    data.set(raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1)), y * stride);
-  }
-  return { ...header!, data };
+  return header!;
 }
 
 describe('renderTurbulence', () => {
@@ -124,15 +112,10 @@ describe('grain tile', () => {
   test('is a grey 256 × 256 PNG of the stitched grain noise', () => {
     const url = getGrainTile()!;
     expect(url.startsWith('data:image/png;base64,')).toBe(true);
-    const png = decodePng(new Uint8Array(Buffer.from(url.slice('data:image/png;base64,'.length), 'base64')));
-    expect([png.width, png.height, png.colorType]).toEqual([256, 256, 4]);
-    const pixels = renderTurbulence(GRAIN_TILE_PARAMS);
-    const expected = new Uint8Array(256 * 256 * 2);
-    for (let i = 0; i < 256 * 256; i++) {
-      expected[i * 2] = pixels[i * 4];
-      expected[i * 2 + 1] = pixels[i * 4 + 3];
-    }
-    expect(png.data).toEqual(expected);
+    const bytes = new Uint8Array(Buffer.from(url.slice('data:image/png;base64,'.length), 'base64'));
+    const header = checkPng(bytes);
+    expect([header.width, header.height, header.colorType]).toEqual([256, 256, 4]);
+    expect(decodePng(bytes).data).toEqual(renderTurbulence(GRAIN_TILE_PARAMS));
     expect(getGrainTile()).toBe(url);
   });
 });

@@ -8,7 +8,8 @@ import { Button, Icon, PortalHost, Text } from '../ui';
 import { GameLibraryScreen } from '../screens/GameLibraryScreen';
 import { SettingsScreen } from '../screens/SettingsScreen';
 import { useAppStore } from './appStore';
-import { gameOperations, startupServices, watchOpenGame } from './services';
+import { watchOpenGame } from './autosave';
+import { autosave, gameOperations, startupServices } from './services';
 import { COLOR_SCHEME_KEY, runStartup } from './startup';
 
 let mounted = 0;
@@ -38,7 +39,7 @@ export function App() {
 
   useEffect(() => {
     mounted += 1;
-    const stopWatching = watchOpenGame();
+    const stopWatching = watchOpenGame(useGameStore, autosave);
     startOnce();
     return () => {
       mounted -= 1;

@@ -87,3 +87,14 @@ export function createAutosave({ save, markForUpload, onSaved, clock = realClock
 }
 
 export type Autosave = ReturnType<typeof createAutosave>;
+
+interface OpenGameSource {
+  subscribe(listener: (state: { activeGame: SavedGame | null }, previous: { activeGame: SavedGame | null }) => void): () => void;
+}
+
+/** Every new open-game record restarts the save timer; nothing else in the app does. */
+export function watchOpenGame(store: OpenGameSource, autosave: Autosave): () => void {
+  return store.subscribe((state, previous) => {
+    if (state.activeGame && state.activeGame !== previous.activeGame) autosave.schedule(state.activeGame);
+  });
+}

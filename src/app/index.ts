@@ -1,7 +1,7 @@
 export { App, setAndStoreColorScheme } from './App';
 export { useAppStore, beginAccountAnswer, type AppUiState } from './appStore';
 export { runStartup, COLOR_SCHEME_KEY, ONBOARDED_KEY, type StartupServices } from './startup';
-export { createAutosave, AUTOSAVE_DELAY_MS, type Autosave, type Clock } from './autosave';
+export { createAutosave, watchOpenGame, AUTOSAVE_DELAY_MS, type Autosave, type Clock } from './autosave';
 export {
   createGameOperations,
   signInFailureMessage,

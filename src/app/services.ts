@@ -104,10 +104,3 @@ export const gameOperations = createGameOperations(operationServices, {
   beginAccountAnswer,
   autosave,
 });
-
-/** Every new open-game record restarts the save timer; nothing else does. */
-export function watchOpenGame(): () => void {
-  return useGameStore.subscribe((state, previous) => {
-    if (state.activeGame && state.activeGame !== previous.activeGame) autosave.schedule(state.activeGame);
-  });
-}

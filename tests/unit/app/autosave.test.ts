@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { createAutosave } from '../../../src/app/autosave';
+import { createAutosave, watchOpenGame } from '../../../src/app/autosave';
+import { useAppStore } from '../../../src/app/appStore';
+import { useGameStore } from '../../../src/stores';
 import type { SavedGame } from '../../../src/model';
 
 const game = (id: string, stamp: string) => ({ id, updatedAtIso: stamp }) as SavedGame;
@@ -91,5 +93,27 @@ describe('autosave', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(save).toHaveBeenCalledTimes(1);
     expect(markForUpload).not.toHaveBeenCalled();
+  });
+});
+
+describe('what starts the save timer', () => {
+  test('a new open-game record does; a mode change or the same record again does not', async () => {
+    const { save, autosave } = setup();
+    const stop = watchOpenGame(useGameStore, autosave);
+    const opened = { ...game('g', '1'), state: { updatedAtIso: '1' } } as SavedGame;
+    useGameStore.getState().setActiveGame(opened);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(save).toHaveBeenCalledTimes(1);
+
+    useAppStore.setState({ mode: 'play', sidebarOpen: true });
+    useGameStore.getState().setLoadingGames(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(save).toHaveBeenCalledTimes(1);
+
+    useGameStore.getState().replaceState(opened.state);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(save).toHaveBeenCalledTimes(2);
+    stop();
+    useGameStore.getState().setActiveGame(null);
   });
 });

@@ -34,7 +34,8 @@ export function HatchCorner({
       className="pointer-events-none absolute"
       style={{ ...PLACEMENT[corner], width: size, height: size }}
     >
-      <SketchSvg width={size} height={size} className="block overflow-visible">
+      {/* The strokes run past the square; the patch shows only what falls inside it. */}
+      <SketchSvg width={size} height={size} className="block">
         <path d={d} stroke={color} strokeWidth={strokeWidth} opacity={opacity} />
       </SketchSvg>
     </div>

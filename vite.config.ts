@@ -83,6 +83,8 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['tests/browser/**/*.test.{ts,tsx}'],
+          // Benchmarks that need a real page (PDF rendering, ink) are .tsx and run here.
+          benchmark: { include: ['bench/**/*.bench.tsx'] },
           browser: {
             enabled: true,
             headless: true,

@@ -122,10 +122,14 @@ export class InkController {
     if (await writeInk(path)) this.onSaved?.(path);
   }
 
-  /** Takes the ink of `path` as this view's ink (a new change, so it is saved like one). */
+  /**
+   * Takes the ink of `path` as this view's ink (a new change, so it is saved like one). An unreadable
+   * file is refused: taking it as no ink would wipe the ink shown and, with autosave, its file.
+   */
   async loadFrom(path: Location) {
     const session = this.session;
     const loaded = await readInk(path);
+    if (loaded.damaged) throw new Error(`${path} holds no readable ink; the ink shown is kept`);
     if (session === this.session) this.apply(() => inkFromPages(loaded.pages));
   }
 }

@@ -9,6 +9,7 @@ import {
 } from '../../../src/viewers';
 import { createBrowserInput, nextFrame } from '../../support/browser-input';
 import { makePdf } from '../../support/pdfFixtures';
+import { settleInkWrites } from '../../../src/viewers/annotationStore';
 import { eventually, line, onPage, paintedPage, setUpViewerTests, storedInk, strokePaths } from './helpers';
 
 const setup = setUpViewerTests();
@@ -196,6 +197,24 @@ describe('commands', () => {
     ]);
   });
 
+  test('loading a damaged ink file fails clearly and keeps the ink shown and its file', async () => {
+    const ref = createRef<PdfAnnotationViewHandle>();
+    const { container } = await showPdf({ annotationFile: INK_A, autoSave: true, ref });
+    await pen().stroke(line(container, 0.2, 0.8, 0.3));
+    setup.timers.runAll();
+    await settleInkWrites();
+    const before = await setup.fs.readText(INK_A);
+    const damaged = 'fs:/documents/game-assets/g1/v9_annotations.dat';
+    await setup.fs.writeText(damaged, '{"format":"tessarin-ink","version":1,"pages":[');
+
+    await expect(ref.current!.loadAnnotations(damaged)).rejects.toThrow(/v9_annotations\.dat/);
+    await nextFrame();
+    expect(strokePaths(container)).toHaveLength(1);
+    setup.timers.runAll();
+    await settleInkWrites();
+    expect(await setup.fs.readText(INK_A)).toBe(before);
+  });
+
   test('clear removes all ink as one step that undo brings back', async () => {
     const ref = createRef<PdfAnnotationViewHandle>();
     const { container } = await show({ canvasMode: true, drawWithFinger: false, brushSettings: marker, ref });
@@ -255,6 +274,34 @@ describe('ink files', () => {
     setup.timers.runAll();
     const pages = await storedInk(setup.fs, INK_A);
     expect([pages[0].length, pages[1].length]).toEqual([1, 2]);
+  });
+
+  const OTHER_PDF = 'fs:/documents/game-assets/g1/other.pdf';
+  test.each([
+    { moment: 'the view goes away', act: (screen: Awaited<ReturnType<typeof showPdf>>) => screen.unmount() },
+    {
+      moment: 'the document changes under the same ink file',
+      act: (screen: Awaited<ReturnType<typeof showPdf>>) =>
+        screen.rerenderWith({
+          pdfUrl: OTHER_PDF,
+          drawWithFinger: false,
+          brushSettings: marker,
+          annotationFile: INK_A,
+          autoSave: true,
+        }),
+    },
+  ])('the ink is written at once when $moment, before any autosave delay', async ({ act }) => {
+    await setup.fs.writeBytes(OTHER_PDF, await makePdf(1));
+    const saved: string[] = [];
+    const screen = await showPdf({
+      annotationFile: INK_A,
+      autoSave: true,
+      onAnnotationsSaved: ({ annotationFile }) => saved.push(annotationFile),
+    });
+    await pen().stroke(line(screen.container, 0.2, 0.8, 0.3));
+    await act(screen);
+    expect((await storedInk(setup.fs, INK_A))[0]).toHaveLength(1);
+    expect(saved).toEqual([INK_A]);
   });
 
   test('the app going to the background writes the ink at once', async () => {

@@ -104,6 +104,88 @@ describe('Dialog', () => {
   });
 });
 
+describe('Dialog layout', () => {
+  test('the card is centred above the on-screen keyboard while it is up, and back in the middle after', async () => {
+    // Chrome on Android reports the keyboard by shrinking the visual viewport.
+    const own = Object.getOwnPropertyDescriptor(window, 'visualViewport');
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0, scale: 1 });
+    Object.defineProperty(window, 'visualViewport', { configurable: true, get: () => viewport });
+    try {
+      const screen = await renderWithHost(<ControlledDialog onOpenChange={() => {}} />);
+      const card = screen.getByRole('dialog').element();
+      const middle = () => {
+        const rect = card.getBoundingClientRect();
+        return (rect.top + rect.bottom) / 2;
+      };
+      await expect.poll(middle).toBeCloseTo(window.innerHeight / 2, 0);
+
+      viewport.height = window.innerHeight - 300;
+      viewport.dispatchEvent(new Event('resize'));
+      await expect.poll(middle).toBeCloseTo((window.innerHeight - 300) / 2, 0);
+
+      viewport.height = window.innerHeight;
+      viewport.dispatchEvent(new Event('resize'));
+      await expect.poll(middle).toBeCloseTo(window.innerHeight / 2, 0);
+    } finally {
+      if (own) Object.defineProperty(window, 'visualViewport', own);
+      else delete (window as { visualViewport?: unknown }).visualViewport;
+    }
+  });
+
+  test.each([
+    {
+      case: 'a narrow window stacks them with the last on top',
+      width: 400,
+      className: undefined,
+      order: 'last on top',
+    },
+    {
+      case: "a caller's column direction puts the first on top",
+      width: 400,
+      className: 'flex-col',
+      order: 'first on top',
+    },
+    {
+      case: 'a wide window sets them in a row at the end',
+      width: 1024,
+      className: undefined,
+      order: 'row at the end',
+    },
+  ])('footer buttons: $case', async ({ width, className, order }) => {
+    await page.viewport(width, 700);
+    try {
+      const screen = await renderWithHost(
+        <Dialog open onOpenChange={() => {}}>
+          <DialogContent aria-describedby={undefined}>
+            <DialogTitle>Three ways</DialogTitle>
+            <DialogFooter className={className}>
+              {['One', 'Two', 'Three'].map((name) => (
+                <Button key={name}>
+                  <Text>{name}</Text>
+                </Button>
+              ))}
+            </DialogFooter>
+          </DialogContent>
+        </Dialog>,
+      );
+      const [one, , three] = ['One', 'Two', 'Three'].map((name) =>
+        screen.getByRole('button', { name }).element().getBoundingClientRect(),
+      );
+      if (order === 'last on top') expect(three.bottom).toBeLessThanOrEqual(one.top);
+      if (order === 'first on top') expect(one.bottom).toBeLessThanOrEqual(three.top);
+      if (order === 'row at the end') {
+        expect(three.top).toBe(one.top);
+        expect(one.right).toBeLessThanOrEqual(three.left);
+        const footer = screen.getByRole('button', { name: 'Three' }).element().parentElement!;
+        expect(three.right).toBeCloseTo(footer.getBoundingClientRect().right, 0);
+      }
+      await screen.unmount();
+    } finally {
+      await page.viewport(1024, 768);
+    }
+  });
+});
+
 const FILES = [
   { id: 'f1', name: 'Rules.pdf' },
   { id: 'f2', name: 'Board map.pdf' },

@@ -3,6 +3,48 @@ import { COLOR_PRESETS, DEFAULT_COLORS, deriveShadowColor, getContainerColors } 
 
 const clay = COLOR_PRESETS.find((preset) => preset.id === 'clay')!.color;
 
+describe('palette tables', () => {
+  test('every container type has its filled and empty pair', () => {
+    const table = Object.entries(DEFAULT_COLORS).map(([type, { filled, empty }]) => [
+      type,
+      filled.background,
+      filled.border,
+      empty.background,
+      empty.border,
+    ]);
+    expect(table).toEqual(
+      expect.arrayContaining([
+        ['deck', '#9B7AC4', '#7E5EAA', '#3A3640', '#4E4A56'],
+        ['pile', '#9B7AC4', '#7E5EAA', '#3A3640', '#4E4A56'],
+        ['area', 'transparent', '#6A6560', 'transparent', '#6A6560'],
+        ['pdfViewer', '#5A80A8', '#4A6E92', '#5A80A8', '#4A6E92'],
+        ['imageViewer', '#B07850', '#966440', '#B07850', '#966440'],
+        ['dice', '#7A5E98', '#644A80', '#7A5E98', '#644A80'],
+        ['marker', '#6A9E68', '#528450', '#6A9E68', '#528450'],
+        ['hand', '#5E8E5A', '#4A7648', '#5E8E5A', '#4A7648'],
+        ['journal', '#5A80A8', '#4A6E92', '#5A80A8', '#4A6E92'],
+        ['tokenBag', '#B08A50', '#966F40', '#3A3640', '#4E4A56'],
+      ]),
+    );
+    expect(table).toHaveLength(10);
+  });
+
+  test('the ten colour presets, in the order lists show them', () => {
+    expect(COLOR_PRESETS.map(({ id, name, color }) => [id, name, color.background, color.border])).toEqual([
+      ['clay', 'Clay', '#C86A5A', '#A85448'],
+      ['amber', 'Amber', '#CC8840', '#A86E30'],
+      ['olive', 'Olive', '#A8A850', '#8A8A3C'],
+      ['sage', 'Sage', '#6AAE8A', '#529270'],
+      ['steel', 'Steel', '#6A90B4', '#527898'],
+      ['lavender', 'Lavender', '#9B7AC4', '#7E5EAA'],
+      ['mauve', 'Mauve', '#BE7A9A', '#A06080'],
+      ['teal', 'Teal', '#68B4B4', '#4E9696'],
+      ['off-black', 'Off-Black', '#2A2826', '#1A1816'],
+      ['off-white', 'Off-White', '#F2F0EA', '#D4D2CC'],
+    ]);
+  });
+});
+
 describe('getContainerColors', () => {
   test.each([
     ['an empty deck ignores its override', 'deck', clay, true, { background: '#3A3640', border: '#4E4A56' }],

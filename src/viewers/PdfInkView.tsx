@@ -572,6 +572,19 @@ export function PdfInkView(props: PdfInkViewProps) {
     if (gesture.current.stroke?.pointerId === event.pointerId) dropStroke();
   };
 
+  // A pointer that went down here without being captured (a pen beside the page) may lift outside
+  // the box; forgotten only here, it would count as a pen resting on the page for good, and every
+  // finger after it as a palm. This runs after the box's own handlers.
+  useEffect(() => {
+    const forget = (event: PointerEvent) => void gesture.current.pointers.delete(event.pointerId);
+    window.addEventListener('pointerup', forget);
+    window.addEventListener('pointercancel', forget);
+    return () => {
+      window.removeEventListener('pointerup', forget);
+      window.removeEventListener('pointercancel', forget);
+    };
+  }, []);
+
   // A stroke belongs to the page it began on; a page or file change ends it unsaved.
   useEffect(() => () => dropStroke(), [inkPage, annotationFile]); // eslint-disable-line react-hooks/exhaustive-deps
 

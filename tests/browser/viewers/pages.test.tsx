@@ -80,6 +80,30 @@ describe('pages', () => {
     expect(finished).toEqual(['next', 'previous']);
   });
 
+  test('a pen that touched beside the page and lifted outside the view does not block page swipes', async () => {
+    await setup.fs.writeBytes('fs:/documents/three.pdf', await makePdf(3));
+    const changes: number[] = [];
+    // A wide box: the page leaves an empty margin of about 100 points on either side.
+    const { container } = await render(
+      <div style={{ position: 'fixed', left: 10, top: 10, width: 600, height: 520 }}>
+        <PdfAnnotationView
+          pdfUrl="fs:/documents/three.pdf"
+          drawWithFinger={false}
+          onPageChange={(page) => changes.push(page)}
+        />
+      </div>,
+    );
+    await eventually(() => paintedPage(container)).toBe(0);
+    const { pen } = createBrowserInput();
+    await pen.down({ x: 40, y: 200 });
+    await pen.move({ x: 700, y: 600 });
+    await pen.up({ x: 700, y: 600 });
+
+    await swipe('left');
+    await eventually(() => paintedPage(container)).toBe(1);
+    expect(changes).toEqual([1]);
+  });
+
   test('without page navigation a swipe turns nothing', async () => {
     await setup.fs.writeBytes('fs:/documents/three.pdf', await makePdf(3));
     const changes: number[] = [];

@@ -5,11 +5,16 @@ import {
   ContextMenuContent,
   ContextMenuItem,
   ContextMenuSeparator,
+  ContextMenuSub,
+  ContextMenuSubContent,
+  ContextMenuSubTrigger,
   ContextMenuTrigger,
   DropdownMenu,
   DropdownMenuCheckboxItem,
   DropdownMenuContent,
   DropdownMenuItem,
+  DropdownMenuRadioGroup,
+  DropdownMenuRadioItem,
   DropdownMenuSeparator,
   DropdownMenuSub,
   DropdownMenuSubContent,
@@ -128,6 +133,32 @@ describe('drop-down menu', () => {
     await expect.poll(() => document.querySelector('[role="menu"]')).toBeNull();
   });
 
+  test("a radio row shows its dot only for the group's value", async () => {
+    const screen = await renderWithHost(
+      <DropdownMenu>
+        <DropdownMenuTrigger asChild>
+          <Pressable aria-label="Sort" className="ms-20 mt-20 block size-10" />
+        </DropdownMenuTrigger>
+        <DropdownMenuContent>
+          <DropdownMenuRadioGroup value="date">
+            <DropdownMenuRadioItem value="name">
+              <Text>By name</Text>
+            </DropdownMenuRadioItem>
+            <DropdownMenuRadioItem value="date">
+              <Text>By date</Text>
+            </DropdownMenuRadioItem>
+          </DropdownMenuRadioGroup>
+        </DropdownMenuContent>
+      </DropdownMenu>,
+    );
+    await input.tap(centerOf(screen.getByRole('button', { name: 'Sort' }).element()));
+    const dot = (name: string) =>
+      screen.getByRole('menuitemradio', { name }).element().querySelector('span > span > span');
+    await expect.element(screen.getByRole('menu')).toBeVisible();
+    expect(dot('By name')).toBeNull();
+    expect(dot('By date')).not.toBeNull();
+  });
+
   test('a disabled row is at half opacity and its press does nothing', async () => {
     const onOpen = vi.fn();
     const screen = await renderWithHost(<GameMenu onOpen={onOpen} onDelete={() => {}} openDisabled />);
@@ -194,6 +225,42 @@ describe('context menu', () => {
     await expect.poll(() => document.querySelector('[role="menu"]')).toBeNull();
     expect(onRemove).not.toHaveBeenCalled();
     expect(behind).not.toHaveBeenCalled();
+  });
+
+  test('its sub-menu opener keeps a gap below itself only while its sub-menu is open', async () => {
+    function Die() {
+      const menu = useRef<ContextMenuTriggerHandle>(null);
+      return (
+        <ContextMenu relativeTo="trigger">
+          <ContextMenuTrigger ref={menu} asChild>
+            <Pressable
+              aria-label="Die"
+              onPress={() => menu.current?.open()}
+              className="ms-40 mt-40 block size-11"
+            />
+          </ContextMenuTrigger>
+          <ContextMenuContent>
+            <ContextMenuSub>
+              <ContextMenuSubTrigger>
+                <Text>Colour</Text>
+              </ContextMenuSubTrigger>
+              <ContextMenuSubContent>
+                <ContextMenuItem onPress={() => {}}>
+                  <Text>Red</Text>
+                </ContextMenuItem>
+              </ContextMenuSubContent>
+            </ContextMenuSub>
+          </ContextMenuContent>
+        </ContextMenu>
+      );
+    }
+    const screen = await renderWithHost(<Die />);
+    await input.tap(centerOf(screen.getByRole('button', { name: 'Die' }).element()));
+    const opener = screen.getByRole('menuitem', { name: 'Colour' }).element();
+    expect(getComputedStyle(opener).marginBottom).toBe('0px');
+    await input.tap(centerOf(opener));
+    await expect.element(screen.getByRole('menuitem', { name: 'Red' })).toBeVisible();
+    expect(parseFloat(getComputedStyle(opener).marginBottom)).toBeGreaterThan(0);
   });
 
   test('touching the piece without a tap of the caller does not open it', async () => {

@@ -156,6 +156,19 @@ describe('stocking', () => {
     expect(state.cards).toHaveLength(8);
   });
 
+  test('the block behind the rank segments is shuffled too, and takes the jokers with it', () => {
+    // Block [J] takes no value; the rest [A, 2, joker] takes two, each 0: → [2, joker, A].
+    const script = scriptRandom([0, 0]);
+    const state = stocked({
+      includedSuits: ['hearts'],
+      includedRanks: ['A', '2', 'J'],
+      jokerCount: 1,
+      shuffleStrategy: { type: 'segmented', segments: [['J']] },
+    });
+    expect(ids(state)).toEqual(['d:hearts:J', 'd:hearts:2', 'd:joker:red', 'd:hearts:A']);
+    expect(script.remaining()).toBe(0);
+  });
+
   test('card-sheet groups come first in group order, each shuffled, then every other face shuffled', () => {
     // Group {2, 0} takes one value, group {1} none, the rest [3, 4] one.
     const script = scriptRandom([0, 0]);

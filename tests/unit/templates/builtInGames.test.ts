@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { gameStateSchema, tessarinGameSchema, type GameTemplate, type SavedGame } from '../../../src/model';
+import {
+  gameStateSchema,
+  RANKS,
+  SUITS,
+  tessarinGameSchema,
+  type ContainerTemplate,
+  type ContainerType,
+  type GameTemplate,
+  type SavedGame,
+} from '../../../src/model';
 import { parseCardId } from '../../../src/rules';
 import {
   buildEmptyStateFromTemplate,
@@ -261,6 +270,228 @@ describe('solitaire', () => {
     });
     expect(template.containers.map((c) => c.position.x)).toEqual([
       196, 308, 532, 644, 756, 868, 196, 308, 420, 532, 644, 756, 868,
+    ]);
+  });
+});
+
+type LayoutRow = [string, ContainerType, number, number, number, number, Partial<ContainerTemplate>?];
+
+/** The containers without their ids, against rows of name, type, x, y, width, height and settings. */
+function expectContainers(template: GameTemplate, rows: LayoutRow[]) {
+  expect(template.containers.map(({ id: _id, ...container }) => container)).toStrictEqual(
+    rows.map(([name, type, x, y, width, height, settings]) => ({
+      name,
+      type,
+      position: { x, y },
+      size: { width, height },
+      rotationQuarterTurns: 0,
+      ...settings,
+    })),
+  );
+}
+
+const prefixes = (template: GameTemplate) => template.containers.map((c) => c.id.split('_')[0]);
+const stack = { cardLayout: { mode: 'stack' as const } };
+
+describe('built-in contents', () => {
+  test('the blank game has an empty template named "New Game"', () => {
+    const { template } = createBlankGame();
+    expect(template).toStrictEqual({
+      id: template.id,
+      name: 'New Game',
+      containers: [],
+      decks: [],
+      images: [],
+      pdfs: [],
+      dicePresets: [],
+    });
+  });
+
+  test('the starter table: containers, deck and dice set as laid out', () => {
+    const { template } = createStarterGame();
+    const deckId = byName(template, 'Event Deck').id;
+    const setId = template.dicePresets[0].id;
+    expectContainers(template, [
+      [
+        'Character Sheet',
+        'pdfViewer',
+        60,
+        80,
+        240,
+        340,
+        { pdfViewerSettings: { loadMode: 'ask', orientation: 'portrait', displayMode: 'tab' } },
+      ],
+      [
+        'Hand',
+        'area',
+        320,
+        430,
+        240,
+        96,
+        { ...stack, handDockSettings: { handLimit: 10, autoDealCount: 5, sourceDeckId: deckId } },
+      ],
+      ['Event Deck', 'deck', 370, 100, 140, 196],
+      ['Discard', 'pile', 540, 100, 140, 196],
+      [
+        'Dice',
+        'dice',
+        740,
+        360,
+        64,
+        64,
+        { diceTraySettings: { setId, diceSelection: [{ type: 'd6', count: 1 }] } },
+      ],
+      [
+        'Markers',
+        'marker',
+        780,
+        340,
+        72,
+        72,
+        { markerSettings: { style: 'meeple', size: 'medium', quantity: 6, colorHex: '#669980' } },
+      ],
+    ]);
+    expect(prefixes(template)).toEqual(['pdfviewer', 'hand', 'deck', 'pile', 'dice', 'marker']);
+    expect(template.decks).toStrictEqual([
+      {
+        id: deckId,
+        name: 'Standard Deck',
+        includeJokers: false,
+        excludedCardIds: [],
+        includedSuits: [...SUITS],
+        includedRanks: [...RANKS],
+        defaultDrawCount: 1,
+        drawFaceUp: true,
+        drawDestination: 'hand',
+      },
+    ]);
+    expect(template.dicePresets).toStrictEqual([
+      { id: setId, name: 'Default Set', colorHex: '#6A90B4', dice: [{ type: 'd6', count: 1 }] },
+    ]);
+    expect(setId).toMatch(/^dicepreset_/);
+    expect([template.images, template.pdfs, template.customDice]).toEqual([[], [], undefined]);
+  });
+
+  test('Regicide: containers and the Castle and Tavern decks as laid out', () => {
+    const { template } = createRegicideGame();
+    const [castle, enemies, tavern] = ['Castle', 'Enemies', 'Tavern'].map(
+      (name) => byName(template, name).id,
+    );
+    expectContainers(template, [
+      ['Castle', 'deck', 60, 100, 140, 196],
+      ['Enemies', 'area', 60, 360, 140, 196, stack],
+      ['Tavern', 'deck', 230, 100, 140, 196],
+      [
+        'Discard',
+        'pile',
+        400,
+        100,
+        140,
+        196,
+        {
+          shuffleInto: { destinationId: tavern, count: 'all', sourceLocation: 'top', destLocation: 'bottom' },
+        },
+      ],
+      [
+        'Hand',
+        'area',
+        230,
+        360,
+        240,
+        96,
+        { ...stack, handDockSettings: { handLimit: 8, autoDealCount: 8, sourceDeckId: tavern } },
+      ],
+    ]);
+    const common = {
+      includeJokers: false,
+      jokerCount: 0,
+      excludedCardIds: [],
+      includedSuits: [...SUITS],
+      defaultDrawCount: 1,
+    };
+    expect(template.decks).toStrictEqual([
+      {
+        ...common,
+        id: castle,
+        name: 'Castle',
+        includedRanks: ['J', 'Q', 'K'],
+        drawFaceUp: true,
+        drawDestination: 'container',
+        drawDestinationContainerId: enemies,
+        shuffleStrategy: { type: 'segmented', segments: [['J'], ['Q'], ['K']] },
+      },
+      {
+        ...common,
+        id: tavern,
+        name: 'Tavern',
+        includedRanks: ['A', '2', '3', '4', '5', '6', '7', '8', '9', '10'],
+        drawFaceUp: false,
+        drawDestination: 'hand',
+      },
+    ]);
+    expect([template.images, template.pdfs, template.dicePresets, template.customDice]).toEqual([
+      [],
+      [],
+      [],
+      undefined,
+    ]);
+  });
+
+  test('Klondike: stock, waste, four foundations and seven cascading tableaux as laid out', () => {
+    const { template } = createSolitaireGame();
+    const [stock, waste] = ['Stock', 'Waste'].map((name) => byName(template, name).id);
+    expectContainers(template, [
+      ['Stock', 'deck', 196, 60, 98, 136],
+      [
+        'Waste',
+        'pile',
+        308,
+        60,
+        98,
+        136,
+        {
+          shuffleInto: { destinationId: stock, count: 'all', sourceLocation: 'top', destLocation: 'random' },
+        },
+      ],
+      ...[1, 2, 3, 4].map((n): LayoutRow => [
+        `Foundation ${n}`,
+        'area',
+        532 + 112 * (n - 1),
+        60,
+        98,
+        136,
+        stack,
+      ]),
+      ...[1, 2, 3, 4, 5, 6, 7].map((n): LayoutRow => [
+        `Tableau ${n}`,
+        'area',
+        196 + 112 * (n - 1),
+        275,
+        98,
+        420,
+        { cardLayout: { mode: 'cascade', faceDownOffset: 0.14, faceUpOffset: 0.27 } },
+      ]),
+    ]);
+    expect(prefixes(template)).toEqual(['deck', 'pile', ...Array<string>(11).fill('area')]);
+    expect(template.decks).toStrictEqual([
+      {
+        id: stock,
+        name: 'Stock',
+        includeJokers: false,
+        excludedCardIds: [],
+        includedSuits: [...SUITS],
+        includedRanks: [...RANKS],
+        defaultDrawCount: 1,
+        drawFaceUp: true,
+        drawDestination: 'container',
+        drawDestinationContainerId: waste,
+      },
+    ]);
+    expect([template.images, template.pdfs, template.dicePresets, template.customDice]).toEqual([
+      [],
+      [],
+      [],
+      undefined,
     ]);
   });
 });

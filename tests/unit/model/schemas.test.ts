@@ -5,6 +5,7 @@ import {
   gameTemplateSchema,
   parseGameTemplate,
   parseRecord,
+  savedGameSummarySchema,
   tessarinGameSchema,
   validateSavedGame,
   ValidationError,
@@ -346,6 +347,25 @@ describe('tessarinGameSchema', () => {
     expectTypeOf<z.output<typeof gameTemplateSchema>>().toExtend<GameTemplate>();
     expectTypeOf<z.output<typeof gameStateSchema>>().toExtend<GameState>();
     expectTypeOf<SavedGame>().toExtend<z.input<typeof tessarinGameSchema>>();
+  });
+});
+
+describe('savedGameSummarySchema', () => {
+  const summary = { id: 'game_1', name: 'Starter Table', updatedAtIso: FIXED_ISO };
+
+  test.each<[string, Record<string, unknown>, boolean]>([
+    ['a summary of id, name and stamp', summary, true],
+    ['with a thumbnail name', { ...summary, thumbnailAssetFileName: '' }, true],
+    ['with an empty name', { ...summary, name: '' }, false],
+    ['without an id', { name: 'G', updatedAtIso: FIXED_ISO }, false],
+    ['with a stamp carrying an offset', { ...summary, updatedAtIso: '2024-05-06T09:08:09.010+02:00' }, false],
+    ['with a null thumbnail', { ...summary, thumbnailAssetFileName: null }, false],
+  ])('%s → valid: %s', (_name, value, valid) => {
+    expect(savedGameSummarySchema.safeParse(value).success).toBe(valid);
+  });
+
+  test('drops fields it does not name', () => {
+    expect(savedGameSummarySchema.parse({ ...summary, template: {} })).toEqual(summary);
   });
 });
 

@@ -221,6 +221,9 @@ export function PdfInkView(props: PdfInkViewProps) {
   const failed = !canvasMode && pdfUrl !== undefined && loaded?.url === pdfUrl && loaded.failed === true;
   const [page, setPage] = useState(0);
   const requestedPage = useRef(0);
+  // The document that commands act on, set before its page count is reported: an owner that turns
+  // the view from that report must not find the document still missing.
+  const openDoc = useRef<PDFDocumentProxy | undefined>(undefined);
   const shownPageIndex = thumbnailMode ? 0 : page;
   const [shown, setShown] = useState<ShownPage | undefined>();
   const shownPage = shown && shown.doc === doc ? shown : undefined;
@@ -247,6 +250,7 @@ export function PdfInkView(props: PdfInkViewProps) {
       const document = await opened.promise;
       if (!live) return;
       const count = document.numPages;
+      openDoc.current = document;
       setPage(clampPage(requestedPage.current, count));
       setLoaded({ url: pdfUrl, doc: document });
       latest.current.onPageCount?.({ pageCount: count });
@@ -257,6 +261,7 @@ export function PdfInkView(props: PdfInkViewProps) {
     });
     return () => {
       live = false;
+      openDoc.current = undefined;
       void task?.destroy();
       holder?.replaceChildren();
     };
@@ -599,7 +604,8 @@ export function PdfInkView(props: PdfInkViewProps) {
       setPage: (next) => {
         if (!Number.isFinite(next)) return;
         requestedPage.current = Math.max(0, Math.floor(next));
-        if (doc) showPage(clampPage(next, doc.numPages), false);
+        const current = openDoc.current;
+        if (current) showPage(clampPage(next, current.numPages), false);
       },
     }),
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -163,6 +163,18 @@ describe('pages', () => {
     if (call !== undefined) ref.current!.setPage(call);
     await eventually(() => paintedPage(container)).toBe(page);
   });
+
+  // How a restored page is shown: the owner learns the count and turns the view at once.
+  test('setPage sent while the page count is being reported turns the view', async () => {
+    await setup.fs.writeBytes('fs:/documents/three.pdf', await makePdf(3));
+    const ref = createRef<PdfAnnotationViewHandle>();
+    const { container } = await show({
+      pdfUrl: 'fs:/documents/three.pdf',
+      ref,
+      onPageCount: (count) => ref.current!.setPage(count - 1),
+    });
+    await eventually(() => paintedPage(container)).toBe(2);
+  });
 });
 
 describe('page dots', () => {

@@ -42,8 +42,7 @@ const isComplete = (summary: SavedGameSummary) => summary.name !== '' && summary
 /** Newest first; records lacking a stamp or a name go last. */
 function newestFirst(a: SavedGameSummary, b: SavedGameSummary): number {
   const incomplete = Number(!isComplete(a)) - Number(!isComplete(b));
-  // Stamps compare as plain text, which orders ISO-8601 UTC times by time.
-  return incomplete || (a.updatedAtIso < b.updatedAtIso ? 1 : a.updatedAtIso > b.updatedAtIso ? -1 : 0);
+  return incomplete || b.updatedAtIso.localeCompare(a.updatedAtIso);
 }
 
 export class FileGameRepository implements GameRepository {

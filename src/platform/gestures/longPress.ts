@@ -50,17 +50,6 @@ export class LongPressRecogniser extends Recogniser<LongPressGesture, LongPressE
   }
 
   protected makeEvent(): LongPressEvent {
-    const point = this.point;
-    const x = point?.x ?? 0;
-    const y = point?.y ?? 0;
-    return {
-      pointerType: this.kind ?? 'finger',
-      numberOfPointers: this.down.length,
-      x: this.localX(x),
-      y: this.localY(y),
-      absoluteX: x,
-      absoluteY: y,
-      duration: this.start ? this.now() - this.start.time : 0,
-    };
+    return { ...this.pointEvent(this.point), duration: this.start ? this.now() - this.start.time : 0 };
   }
 }

@@ -12,7 +12,7 @@ import {
 } from './arena';
 import { getGestureClock } from './clock';
 import type { LeafGesture } from './gesture';
-import type { PointerKind } from './pointer';
+import type { PointerInfo, PointerKind } from './pointer';
 import type { GestureCallbacks } from './types';
 
 export type RecogniserState = 'idle' | 'possible' | 'active' | 'done';
@@ -191,6 +191,20 @@ export abstract class Recogniser<G extends LeafGesture = LeafGesture, E = unknow
 
   protected localY(y: number): number {
     return (y - this.top) * this.scaleY;
+  }
+
+  /** The fields a tap or long press reports for the point it was last at. */
+  protected pointEvent(point: PointerInfo | null) {
+    const x = point?.x ?? 0;
+    const y = point?.y ?? 0;
+    return {
+      pointerType: this.kind ?? ('finger' as const),
+      numberOfPointers: this.down.length,
+      x: this.localX(x),
+      y: this.localY(y),
+      absoluteX: x,
+      absoluteY: y,
+    };
   }
 
   private take(contact: Contact): void {

@@ -66,16 +66,6 @@ export class TapRecogniser extends Recogniser<TapGesture, TapEvent> {
   }
 
   protected makeEvent(): TapEvent {
-    const point = this.point;
-    const x = point?.x ?? 0;
-    const y = point?.y ?? 0;
-    return {
-      pointerType: this.kind ?? 'finger',
-      numberOfPointers: this.down.length,
-      x: this.localX(x),
-      y: this.localY(y),
-      absoluteX: x,
-      absoluteY: y,
-    };
+    return this.pointEvent(this.point);
   }
 }

@@ -16,6 +16,7 @@ import { createMemoryStore, setKeyValueStore } from '../../../src/platform/kv';
 import type { SavedGame } from '../../../src/model';
 import { gameRepository, getGameFolderUri } from '../../../src/storage';
 import { startDriveStandIn, type DriveStandIn } from '../../support/driveStandIn';
+import { makeState } from '../../support/gameFixtures';
 
 export const TOKEN = 'token-for-tests';
 
@@ -67,25 +68,13 @@ export function makeGame(id: string, updatedAtIso: string, name = 'Table'): Save
       pdfs: [],
       dicePresets: [],
     },
-    state: {
-      cards: [],
-      piles: [],
-      decks: [],
-      hand: { orderedCardIds: [] },
-      dice: {},
-      pdfs: [],
-      annotations: [],
-      drawings: [],
-      containerOverrides: [],
-      markers: [],
-      tokenBags: [],
-      placedTokens: [],
+    state: makeState({
       viewerFiles: [],
       viewerAnnotations: [],
       viewerBookmarks: [],
       viewerPositions: [],
       updatedAtIso,
-    },
+    }),
     createdAtIso: '2024-01-01T00:00:00.000Z',
     updatedAtIso,
   };

@@ -20,7 +20,12 @@ test('the production build loads without console errors and reloads offline', as
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByText('Tessarin').first()).toBeVisible();
-  const fontsReady = await page.evaluate(async () => (await document.fonts.ready).status);
-  expect(fontsReady).toBe('loaded');
+  // The typeface comes from the precache too: both weights load with the network off.
+  const loadedFaces = await page.evaluate(async () =>
+    (await Promise.all(['400 16px Merriweather', '700 16px Merriweather'].map((font) => document.fonts.load(font)))).map(
+      (faces) => faces.filter((face) => face.status === 'loaded').length,
+    ),
+  );
+  expect(loadedFaces.every((count) => count > 0)).toBe(true);
   expect(problems).toEqual([]);
 });

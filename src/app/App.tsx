@@ -35,7 +35,8 @@ export function App() {
   const driveEmail = useAppStore((state) => state.driveEmail);
   const games = useGameStore((state) => state.games);
   const isLoadingGames = useGameStore((state) => state.isLoadingGames);
-  const activeGame = useGameStore((state) => state.activeGame);
+  // Only the name: the root should not redraw on every change of the open game's state.
+  const openGameName = useGameStore((state) => state.activeGame?.template.name);
 
   useEffect(() => {
     mounted += 1;
@@ -48,7 +49,7 @@ export function App() {
   }, []);
 
   const openSettings = () => useAppStore.setState({ settingsOpen: true });
-  const showLibrary = mode === 'library' || !activeGame;
+  const showLibrary = mode === 'library' || openGameName === undefined;
 
   return (
     <div className="relative h-full w-full overflow-hidden bg-background text-foreground">
@@ -67,7 +68,7 @@ export function App() {
           onOpenSettings={openSettings}
         />
       ) : (
-        <OpenGamePlaceholder name={activeGame.template.name} mode={mode} />
+        <OpenGamePlaceholder name={openGameName} mode={mode} />
       )}
       {settingsOpen && (
         <SettingsScreen

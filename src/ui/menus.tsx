@@ -173,6 +173,17 @@ function MenuItem({ variant, inset, disabled, className, onPress, onSelect, ...p
 
 const CHECK_ROW_TEXT = cn(ROW_TEXT, 'group-data-[pressed]/menu-item:text-accent-foreground');
 
+const CHOICE_ROW = cn(ROW, 'ps-8 data-[highlighted]:bg-accent data-[pressed]:bg-accent');
+
+/** The slot at a check or radio row's start where its mark shows while chosen. */
+function ChoiceMark({ children }: { children: ReactNode }) {
+  return (
+    <span className="absolute start-2 flex size-4 items-center justify-center">
+      <MenuPrimitive.ItemIndicator>{children}</MenuPrimitive.ItemIndicator>
+    </span>
+  );
+}
+
 function MenuCheckboxItem({
   disabled,
   className,
@@ -185,18 +196,11 @@ function MenuCheckboxItem({
         {...props}
         {...pressedAttributeHandlers(props)}
         disabled={disabled}
-        className={cn(
-          ROW,
-          'ps-8 data-[highlighted]:bg-accent data-[pressed]:bg-accent',
-          disabled && 'opacity-50',
-          className,
-        )}
+        className={cn(CHOICE_ROW, disabled && 'opacity-50', className)}
       >
-        <span className="absolute start-2 flex size-4 items-center justify-center">
-          <MenuPrimitive.ItemIndicator>
-            <Icon as={Check} size={14} strokeWidth={3} className="text-popover-foreground" />
-          </MenuPrimitive.ItemIndicator>
-        </span>
+        <ChoiceMark>
+          <Icon as={Check} size={14} strokeWidth={3} className="text-popover-foreground" />
+        </ChoiceMark>
         {children}
       </MenuPrimitive.CheckboxItem>
     </TextClassContext.Provider>
@@ -215,18 +219,11 @@ function MenuRadioItem({
         {...props}
         {...pressedAttributeHandlers(props)}
         disabled={disabled}
-        className={cn(
-          ROW,
-          'ps-8 data-[highlighted]:bg-accent data-[pressed]:bg-accent',
-          disabled && 'opacity-50',
-          className,
-        )}
+        className={cn(CHOICE_ROW, disabled && 'opacity-50', className)}
       >
-        <span className="absolute start-2 flex size-4 items-center justify-center">
-          <MenuPrimitive.ItemIndicator>
-            <span className="block size-2 rounded-full bg-foreground" />
-          </MenuPrimitive.ItemIndicator>
-        </span>
+        <ChoiceMark>
+          <span className="block size-2 rounded-full bg-foreground" />
+        </ChoiceMark>
         {children}
       </MenuPrimitive.RadioItem>
     </TextClassContext.Provider>

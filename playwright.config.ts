@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { E2E_PORT } from './tests/e2e/config';
 // @ts-expect-error plain JS helper shared with the test scripts
 import { chromiumArgs, chromiumPathOrUndefined } from './scripts/chromium.mjs';
 
@@ -8,15 +9,15 @@ export default defineConfig({
   workers: 4,
   reporter: [['list'], ['json', { outputFile: '.test-results/e2e.json' }]],
   use: {
-    baseURL: 'http://127.0.0.1:4174',
+    baseURL: `http://127.0.0.1:${E2E_PORT}`,
     browserName: 'chromium',
     launchOptions: { executablePath: chromiumPathOrUndefined(), args: chromiumArgs() },
     viewport: { width: 1180, height: 820 },
     hasTouch: true,
   },
   webServer: {
-    command: 'npx vite preview --host 127.0.0.1 --port 4174 --strictPort',
-    url: 'http://127.0.0.1:4174',
+    command: `npx vite preview --host 127.0.0.1 --port ${E2E_PORT} --strictPort`,
+    url: `http://127.0.0.1:${E2E_PORT}`,
     reuseExistingServer: false,
   },
 });

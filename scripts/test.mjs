@@ -11,7 +11,12 @@ try {
 }
 const env = { ...process.env, CHROMIUM_PATH: chromium };
 // The end-to-end build signs in with a faked Google script and backs up to a Drive stand-in on loopback.
-const E2E_BUILD_ENV = { VITE_DRIVE_BASE_URL: 'http://127.0.0.1:4175', VITE_GOOGLE_WEB_CLIENT_ID: 'e2e-client.apps.example' };
+// TZR_E2E_PORT moves both ports, so several checkouts can run their tests side by side.
+const e2ePort = Number(process.env.TZR_E2E_PORT ?? 4174);
+const E2E_BUILD_ENV = {
+  VITE_DRIVE_BASE_URL: `http://127.0.0.1:${e2ePort + 1}`,
+  VITE_GOOGLE_WEB_CLIENT_ID: 'e2e-client.apps.example',
+};
 const steps = [
   ['type check', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', ['eslint', '--max-warnings', '0', '.']],

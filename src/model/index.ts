@@ -29,3 +29,11 @@ export {
   type Rect,
   type WorldTransform,
 } from './geometry';
+export {
+  MAX_JOKERS,
+  MAX_MARKER_QUANTITY,
+  MAX_TOKEN_ENTRY_COUNT,
+  MAX_DICE_PER_KIND,
+  MAX_JOURNAL_PAGES,
+  clampCount,
+} from './limits';

@@ -13,6 +13,11 @@ export interface GameStoreState {
   setActiveGame: (game: SavedGame | null) => void;
   /** Installs the state, stamping it and the game with the current time. */
   replaceState: (state: GameState) => void;
+  /**
+   * Installs the state with the game's and the state's stamps kept: for work that only opening a game
+   * does (a first deal, a first marker layout), which must never make the game newer than a copy elsewhere.
+   */
+  replaceStateKeepingStamps: (state: GameState) => void;
   /** Applies the change to the template as the store holds it now, and stamps the game. */
   updateTemplate: (change: (template: GameTemplate) => GameTemplate) => void;
   /** Lays the fields over the open state and stamps the game; the state's own stamp changes only when given. */
@@ -32,6 +37,11 @@ export const useGameStore = create<GameStoreState>()((set, get) => ({
     if (!game) return;
     const now = nowIso();
     set({ activeGame: { ...game, state: { ...state, updatedAtIso: now }, updatedAtIso: now } });
+  },
+  replaceStateKeepingStamps: (state) => {
+    const game = get().activeGame;
+    if (!game || state === game.state) return;
+    set({ activeGame: { ...game, state: { ...state, updatedAtIso: game.state.updatedAtIso } } });
   },
   updateTemplate: (change) => {
     const game = get().activeGame;

@@ -69,6 +69,19 @@ describe('useGameStore', () => {
     expect(next.updatedAtIso).toBe(FIXED_ISO);
   });
 
+  test('replaceStateKeepingStamps installs the state with both stamps kept; the same state notifies nobody', () => {
+    const game = makeFullSavedGame();
+    useGameStore.getState().setActiveGame(game);
+    const { listener, unsubscribe } = watch();
+    useGameStore.getState().replaceStateKeepingStamps(game.state);
+    expect(listener).not.toHaveBeenCalled();
+    useGameStore.getState().replaceStateKeepingStamps({ ...game.state, drawings: [], updatedAtIso: NOW });
+    unsubscribe();
+    const active = useGameStore.getState().activeGame!;
+    expect(active.updatedAtIso).toBe(game.updatedAtIso);
+    expect(active.state).toEqual({ ...game.state, drawings: [] });
+  });
+
   test('updateTemplate composes on the current template and leaves the state and its stamp alone', () => {
     const game = createStarterGame();
     useGameStore.getState().setActiveGame(game);

@@ -1,6 +1,6 @@
-import { fs, joinLocation, type Location } from '../platform/fs';
+import { fs, isSafeName, joinLocation, type Location } from '../platform/fs';
 import { newId, type SourceFile } from '../model';
-import { getAssetFileUri, getGameFolderUri } from './locations';
+import { GAME_FILE_NAME, getAssetFileUri, getGameFolderUri } from './locations';
 
 /** Every ink file's name ends so; a reset finds them by this ending alone. */
 export const ANNOTATION_FILE_SUFFIX = '_annotations.dat';
@@ -40,8 +40,20 @@ export function getEmbeddedFileUri(gameId: string, file: SourceFile): Location {
   return getAssetFileUri(gameId, file.fileName);
 }
 
+/**
+ * Deletes one file that a record names, when it exists. Names come from archives and Drive too: a name
+ * that is not one safe segment, or the game file itself, is skipped and logged rather than deleted.
+ */
+export async function deleteNamedAssetFile(gameId: string, fileName: string): Promise<void> {
+  if (!isSafeName(fileName) || fileName === GAME_FILE_NAME) {
+    console.warn('[storage] not deleting a file named by a record:', JSON.stringify(fileName));
+    return;
+  }
+  await fs.delete(getAssetFileUri(gameId, fileName));
+}
+
 export async function deleteEmbeddedFile(gameId: string, file: SourceFile): Promise<void> {
-  await fs.delete(getEmbeddedFileUri(gameId, file));
+  await deleteNamedAssetFile(gameId, file.fileName);
 }
 
 /** Deletes the ink files lying directly in the game's folder; everything else stays. */

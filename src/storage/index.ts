@@ -21,6 +21,7 @@ export {
   storedFileName,
   getEmbeddedFileUri,
   deleteEmbeddedFile,
+  deleteNamedAssetFile,
   deleteGameAnnotationFiles,
   deleteAllGameAssets,
 } from './assetFiles';

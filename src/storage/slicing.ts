@@ -1,6 +1,6 @@
 import { fs, type Location } from '../platform/fs';
 import type { GridConfig, SlicedAsset } from '../model';
-import { ensureAssetsDirectory } from './assetFiles';
+import { deleteNamedAssetFile, ensureAssetsDirectory } from './assetFiles';
 import { getAssetFileUri } from './locations';
 import { activeSheetSlicer } from './sheetSlicer';
 import { chosenPageIndexes, newSlicePrefix } from './sliceGeometry';
@@ -57,5 +57,5 @@ export function getSlicedAssetUri(gameId: string, asset: SlicedAsset): Location 
 /** Deletes the listed card images that exist. */
 export async function deleteSlicedAssets(gameId: string, assets: readonly SlicedAsset[]): Promise<void> {
   await ensureAssetsDirectory(gameId);
-  for (const asset of assets) await fs.delete(getSlicedAssetUri(gameId, asset));
+  for (const asset of assets) await deleteNamedAssetFile(gameId, asset.fileName);
 }

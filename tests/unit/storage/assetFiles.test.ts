@@ -94,6 +94,19 @@ describe('per-game asset files', () => {
     await expect(deleteGameAnnotationFiles('game_none')).resolves.toBeUndefined();
   });
 
+  test.each(['game.json', '../other/game.json', 'sub/file.png', '..', ''])(
+    'a record naming %j deletes nothing',
+    async (fileName) => {
+      const kept = await copyFileToGameAssets('game_7', new Blob(['x']), 'x.png');
+      await fs.writeText(getAssetFileUri('game_7', 'game.json'), '{}');
+      await fs.writeText(getAssetFileUri('game_7', 'sub/file.png'), 'y');
+      await deleteEmbeddedFile('game_7', { ...kept, fileName });
+      const names = (await fs.list(folder('game_7'))).map((entry) => entry.name);
+      expect(names).toEqual([kept.fileName, 'game.json', 'sub']);
+      expect(await fs.exists(getAssetFileUri('game_7', 'sub/file.png'))).toBe(true);
+    },
+  );
+
   test('deleting a file or the whole folder does nothing for what is already gone', async () => {
     const record = await copyFileToGameAssets('game_6', new Blob(['x']), 'x.png');
     await deleteEmbeddedFile('game_6', record);

@@ -1,2 +1,3 @@
 export * from './settingsStore';
 export * from './gameStore';
+export * from './tabStore';

@@ -4,11 +4,31 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 // Pure code never reaches React, the browser layers or the screens.
-const pureFolders = ['src/model/**', 'src/rules/**', 'src/templates/**'];
-const impure = ['react', 'react-dom', 'zustand', '**/ui/**', '**/play/**', '**/platform/**', '**/screens/**', '**/app/**'];
+// The editor's maths lives in its .ts files; its components are .tsx.
+const pureFolders = ['src/model/**', 'src/rules/**', 'src/templates/**', 'src/editor/**/*.ts'];
+const impure = [
+  'react',
+  'react-dom',
+  'zustand',
+  '**/ui/**',
+  '**/play/**',
+  '**/platform/**',
+  '**/screens/**',
+  '**/app/**',
+];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dev-dist', 'node_modules', '.test-results', 'test-results', 'playwright-report', '.scratch'] },
+  {
+    ignores: [
+      'dist',
+      'dev-dist',
+      'node_modules',
+      '.test-results',
+      'test-results',
+      'playwright-report',
+      '.scratch',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -24,7 +44,15 @@ export default tseslint.config(
   {
     files: pureFolders,
     rules: {
-      'no-restricted-imports': ['error', { patterns: impure.map((group) => ({ group: [group], message: 'Pure code stays free of React and the browser.' })) }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: impure.map((group) => ({
+            group: [group],
+            message: 'Pure code stays free of React and the browser.',
+          })),
+        },
+      ],
     },
   },
   {

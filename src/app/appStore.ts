@@ -9,6 +9,10 @@ export interface AppUiState {
   /** The tour shows only while true; undefined until the stored flag is read. */
   onboardingDue: boolean | undefined;
   driveEmail: string | undefined;
+  /** The container the layout editor has selected; its settings show beside the editor. */
+  selectedContainerId: string | null;
+  /** A container the editor should select next (one it does not draw, chosen from a tab); cleared once done. */
+  openContainerId: string | null;
 }
 
 export const useAppStore = create<AppUiState>()(() => ({
@@ -17,6 +21,8 @@ export const useAppStore = create<AppUiState>()(() => ({
   settingsOpen: false,
   onboardingDue: undefined,
   driveEmail: undefined,
+  selectedContainerId: null,
+  openContainerId: null,
 }));
 
 let accountGeneration = 0;

@@ -1,1 +1,5 @@
-export {};
+export * from './elements';
+export * from './containerGeometry';
+export * from './canvasGeometry';
+export * from './fanGeometry';
+export * from './editorOperations';

@@ -8,6 +8,7 @@ import {
   gameRepository,
   loadGameById,
   persistGame,
+  sweepCacheLeftovers,
 } from '../storage';
 import { exportGameToTzr, importGameFromTzr } from '../exchange';
 import {
@@ -64,6 +65,7 @@ export const startupServices: StartupServices = {
   driveAccountEmail: async () => (await driveAccountEmail()) ?? undefined,
   beginAccountAnswer,
   pushAllGamesToCloud,
+  sweepCache: sweepCacheLeftovers,
   log: (...parts) => console.log(...parts),
 };
 

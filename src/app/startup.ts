@@ -20,6 +20,8 @@ export interface StartupServices {
   /** Starts an answer about the Drive account; the setter it gives drops answers overtaken by a later sign-in or sign-out. */
   beginAccountAnswer(): (email: string | undefined) => void;
   pushAllGamesToCloud(): Promise<void>;
+  /** Deletes what earlier runs left in the cache (rendered sheet pages, picked copies). */
+  sweepCache?(): Promise<void>;
   log(...parts: unknown[]): void;
 }
 
@@ -60,6 +62,7 @@ async function gamesAndCloud(services: StartupServices, isGone: () => boolean) {
   if (isGone()) return;
   services.loadGames(listed);
   services.setLoadingGames(false);
+  void services.sweepCache?.().catch(() => undefined);
 
   const pulled = await services.pullNewerGamesFromCloud().catch(() => 0);
   if (isGone()) return;

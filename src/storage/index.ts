@@ -31,6 +31,7 @@ export {
   getSlicedAssetUri,
   deleteSlicedAssets,
   type SliceResult,
+  type SliceOptions,
 } from './slicing';
 export {
   MAX_SHEET_SIDE,
@@ -44,3 +45,4 @@ export {
 export { WHITE_KEY_THRESHOLD, keyWhiteToAlpha, keyedAlpha } from './whiteKey';
 export { sliceSheetPixels, type SliceNaming, type SlicedCell } from './sliceSheet';
 export { createInThreadSlicer, createWorkerSlicer, setSheetSlicer, type SheetSlicer } from './sheetSlicer';
+export { PDF_PAGES_FOLDER_PREFIX, sweepCacheLeftovers } from './cacheSweep';

@@ -9,45 +9,82 @@ export interface SliceResult {
   assets: SlicedAsset[];
 }
 
-/**
- * Slices one sheet image into the game's folder. A failure rejects; card images written before it stay,
- * named by no record.
- */
+export interface SliceOptions {
+  /** Stops the run before its next page; what it wrote is deleted and the promise rejects. */
+  signal?: AbortSignal;
+  /** After each page: how many are done of how many. */
+  onPage?: (done: number, total: number) => void;
+}
+
+function abortError(): Error {
+  return new DOMException('The slicing run was cancelled', 'AbortError');
+}
+
 async function sliceImageIntoGrid(
   gameId: string,
   imageUri: Location,
   grid: GridConfig,
   prefix: string,
+  written: SlicedAsset[],
   pageIndex?: number,
-): Promise<SlicedAsset[]> {
+): Promise<void> {
   await ensureAssetsDirectory(gameId);
   const file = await fs.readBlob(imageUri);
   const cells = await activeSheetSlicer()(file, grid, { prefix, pageIndex });
-  const assets: SlicedAsset[] = [];
   for (const { asset, png } of cells) {
     await fs.writeBytes(getAssetFileUri(gameId, asset.fileName), png);
-    assets.push(asset);
+    written.push(asset);
   }
-  return assets;
+}
+
+/**
+ * Runs the pages one after another under one prefix. A failed or cancelled run deletes the card
+ * images it wrote, so no file named by no record is left for backup to carry.
+ */
+async function slicePages(
+  gameId: string,
+  pages: readonly { uri: Location; pageIndex?: number }[],
+  grid: GridConfig,
+  { signal, onPage }: SliceOptions,
+): Promise<SliceResult> {
+  const prefix = newSlicePrefix();
+  const written: SlicedAsset[] = [];
+  try {
+    for (const [done, page] of pages.entries()) {
+      if (signal?.aborted) throw abortError();
+      await sliceImageIntoGrid(gameId, page.uri, grid, prefix, written, page.pageIndex);
+      onPage?.(done + 1, pages.length);
+    }
+    if (signal?.aborted) throw abortError();
+    return { assets: written };
+  } catch (error) {
+    await deleteSlicedAssets(gameId, written).catch(() => undefined);
+    throw error;
+  }
 }
 
 /** Cuts a card-sheet image into one PNG per cell in the game's folder. */
-export async function sliceImage(gameId: string, imageUri: Location, grid: GridConfig): Promise<SliceResult> {
-  return { assets: await sliceImageIntoGrid(gameId, imageUri, grid, newSlicePrefix()) };
+export function sliceImage(
+  gameId: string,
+  imageUri: Location,
+  grid: GridConfig,
+  options: SliceOptions = {},
+): Promise<SliceResult> {
+  return slicePages(gameId, [{ uri: imageUri }], grid, options);
 }
 
 /** Cuts the chosen pages (already rendered to images, in page order) under one prefix. */
-export async function slicePdfPages(
+export function slicePdfPages(
   gameId: string,
   pageImageUris: readonly Location[],
   grid: GridConfig,
+  options: SliceOptions = {},
 ): Promise<SliceResult> {
-  const prefix = newSlicePrefix();
-  const assets: SlicedAsset[] = [];
-  for (const pageIndex of chosenPageIndexes(grid.pages, pageImageUris.length)) {
-    assets.push(...(await sliceImageIntoGrid(gameId, pageImageUris[pageIndex], grid, prefix, pageIndex)));
-  }
-  return { assets };
+  const pages = chosenPageIndexes(grid.pages, pageImageUris.length).map((pageIndex) => ({
+    uri: pageImageUris[pageIndex],
+    pageIndex,
+  }));
+  return slicePages(gameId, pages, grid, options);
 }
 
 export function getSlicedAssetUri(gameId: string, asset: SlicedAsset): Location {

@@ -6,6 +6,6 @@ export type {
   ScrollViewProps,
 } from './PdfAnnotationView';
 export type { PdfInkViewProps } from './PdfInkView';
-export { renderPdfToImages, PDF_RASTERIZER_UNAVAILABLE } from './renderPdfToImages';
+export { renderPdfToImages, PDF_RASTERIZER_UNAVAILABLE, type RenderPagesOptions } from './renderPdfToImages';
 export { ANNOTATION_FILE_SUFFIX, brushForPen } from './types';
 export type { BrushSettings, DrawingActions } from './types';

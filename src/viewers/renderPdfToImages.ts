@@ -24,6 +24,15 @@ function toPng(canvas: HTMLCanvasElement): Promise<Blob> {
   );
 }
 
+export interface RenderPagesOptions {
+  /** Stops after the page being rendered; the promise then rejects with an AbortError. */
+  signal?: AbortSignal;
+  /** After each page is written: how many are done of how many. */
+  onPage?: (done: number, total: number) => void;
+}
+
+const cancelled = () => new DOMException('Rendering the pages was cancelled', 'AbortError');
+
 /**
  * Renders every page of a PDF, one at a time, as PNG files named "page-001.png" and on into
  * `folderUri`, each `maxSize` pixels on its longest side (at most 8192). Resolves to their
@@ -33,6 +42,7 @@ export async function renderPdfToImages(
   pdfUri: Location,
   folderUri: Location,
   maxSize = 2048,
+  { signal, onPage }: RenderPagesOptions = {},
 ): Promise<Location[]> {
   if (!canRasterize()) throw new Error(PDF_RASTERIZER_UNAVAILABLE);
   if (!Number.isFinite(maxSize) || maxSize < 1)
@@ -44,6 +54,7 @@ export async function renderPdfToImages(
     const digits = Math.max(3, String(doc.numPages).length);
     const locations: Location[] = [];
     for (let number = 1; number <= doc.numPages; number++) {
+      if (signal?.aborted) throw cancelled();
       const page = await doc.getPage(number);
       const natural = page.getViewport({ scale: 1 });
       const viewport = page.getViewport({ scale: longest / Math.max(natural.width, natural.height) });
@@ -55,11 +66,13 @@ export async function renderPdfToImages(
         const location = joinLocation(folderUri, `page-${String(number).padStart(digits, '0')}.png`);
         await fs.writeBlob(location, await toPng(canvas));
         locations.push(location);
+        onPage?.(number, doc.numPages);
       } finally {
         canvas.width = canvas.height = 0;
         page.cleanup();
       }
     }
+    if (signal?.aborted) throw cancelled();
     return locations;
   } finally {
     await task.destroy();

@@ -4,6 +4,7 @@ export {
   pickImageFromPhotoLibrary,
   pickImageFromFiles,
   cacheFileName,
+  clearPickedCopies,
   type PickedDocument,
   type PickedImage,
   type PickDocumentOptions,

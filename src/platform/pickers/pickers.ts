@@ -27,6 +27,11 @@ export interface PickDocumentOptions {
 
 const PICKED_FOLDER = 'picked';
 
+/** Deletes every picked copy left in the cache; for start-up, when no pick is under way. */
+export async function clearPickedCopies(): Promise<void> {
+  await fs.delete(joinLocation(cacheDirectory, PICKED_FOLDER));
+}
+
 function acceptOf(type: PickDocumentOptions['type']): string | undefined {
   const types = (typeof type === 'string' ? [type] : (type ?? [])).filter(
     (entry) => entry && entry !== '*/*',

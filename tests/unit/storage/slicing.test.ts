@@ -125,8 +125,43 @@ describe('slicing a card sheet', () => {
       async () => sliceImage('game_5', await writeSheet('s.png'), { rows: 40, columns: 1 }),
       /too small/,
     ],
-  ])('%s rejects with a message and names no card image', async (_, slice, message) => {
+  ])('%s rejects with a message and leaves no card image', async (_, slice, message) => {
     await expect(slice()).rejects.toThrow(message);
+    expect(await fs.list(`${gameAssetsRoot}/game_5`)).toEqual([]);
+  });
+
+  test('a run failing on page 3 deletes the images of pages 1 and 2; the source pages stay', async () => {
+    const pages = [];
+    for (let page = 0; page < 2; page++) pages.push(await writeSheet(`run-${page}.png`));
+    pages.push(`${cacheDirectory}missing-page.png`);
+    const progress: number[] = [];
+    const run = slicePdfPages(
+      'game_7',
+      pages,
+      { rows: 2, columns: 3 },
+      { onPage: (done) => progress.push(done) },
+    );
+    await expect(run).rejects.toThrow(/No file/);
+    expect(progress).toEqual([1, 2]);
+    expect(await fs.list(`${gameAssetsRoot}/game_7`)).toEqual([]);
+    expect(await fs.exists(pages[0])).toBe(true);
+  });
+
+  test('a run cancelled after its first page stops there and deletes what it wrote', async () => {
+    const pages = [];
+    for (let page = 0; page < 3; page++) pages.push(await writeSheet(`cancel-${page}.png`));
+    const controller = new AbortController();
+    const run = slicePdfPages(
+      'game_8',
+      pages,
+      { rows: 2, columns: 3 },
+      {
+        signal: controller.signal,
+        onPage: () => controller.abort(),
+      },
+    );
+    await expect(run).rejects.toMatchObject({ name: 'AbortError' });
+    expect(await fs.list(`${gameAssetsRoot}/game_8`)).toEqual([]);
   });
 
   test('deleting sliced assets removes the listed files and skips those already gone', async () => {

@@ -32,12 +32,12 @@ export function cropInsidePage(crop: CropRect | undefined): CropRect {
   if (!crop) return WHOLE_PAGE;
   const width = clamp(finiteOr(crop.width, 1), MIN_CROP_SIDE, 1);
   const height = clamp(finiteOr(crop.height, 1), MIN_CROP_SIDE, 1);
-  return {
-    x: clamp(finiteOr(crop.x, 0), 0, 1 - width),
-    y: clamp(finiteOr(crop.y, 0), 0, 1 - height),
-    width,
-    height,
+  // Rounding leaves 0.1 + 0.9 a hair over 1: only a crop really past the edge moves.
+  const inside = (start: number, side: number) => {
+    const value = Math.max(0, finiteOr(start, 0));
+    return value + side > 1 + 1e-9 ? 1 - side : value;
   };
+  return { x: inside(crop.x, width), y: inside(crop.y, height), width, height };
 }
 
 export function fieldsFromConfig(initial: GridConfig | undefined, kind: SheetKind): GridEditorFields {

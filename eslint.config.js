@@ -4,8 +4,10 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 // Pure code never reaches React, the browser layers or the screens.
-// The editor's maths lives in its .ts files; its components are .tsx.
+// The editor's maths lives in its .ts files; its components are .tsx, and its few modules that reach
+// files and pickers are named below.
 const pureFolders = ['src/model/**', 'src/rules/**', 'src/templates/**', 'src/editor/**/*.ts'];
+const editorFileWork = ['src/editor/deck/cardSourceServices.ts', 'src/editor/deck/rasterizePdfPages.ts'];
 const impure = [
   'react',
   'react-dom',
@@ -43,6 +45,7 @@ export default tseslint.config(
   },
   {
     files: pureFolders,
+    ignores: editorFileWork,
     rules: {
       'no-restricted-imports': [
         'error',

@@ -1,9 +1,11 @@
 // Where a deck's faces or backs come from, and the files behind each source. Every action reports
 // the new source before it deletes the superseded files, so a stop between the two never leaves the
 // deck naming a file that is gone; an abandoned attempt deletes only the copy it made.
-import type { Location } from '../../platform/fs';
 import type { BackSource, CardSource, GridConfig, SlicedAsset, SourceFile } from '../../model';
 import type { SheetKind } from './gridEditorModel';
+
+/** A file location, as the file layer spells it. */
+type Location = string;
 
 export type DeckSource = CardSource | BackSource;
 

@@ -24,7 +24,13 @@ export interface AutosaveOptions {
  * Saves the open game a moment after its last change, one save after another, then marks it for upload.
  * A deleted game is never written back: `forget` drops its pending save and waits for a running one.
  */
-export function createAutosave({ save, markForUpload, onSaved, clock = realClock, delayMs = AUTOSAVE_DELAY_MS }: AutosaveOptions) {
+export function createAutosave({
+  save,
+  markForUpload,
+  onSaved,
+  clock = realClock,
+  delayMs = AUTOSAVE_DELAY_MS,
+}: AutosaveOptions) {
   let pending: { game: SavedGame; timer: unknown } | undefined;
   let chain: Promise<void> = Promise.resolve();
   const forgotten = new Set<string>();
@@ -88,8 +94,24 @@ export function createAutosave({ save, markForUpload, onSaved, clock = realClock
 
 export type Autosave = ReturnType<typeof createAutosave>;
 
+/**
+ * What leaving the app waits for before the cloud flush: the ink writes that leaving starts, whose
+ * reports stamp the open game, then the open game's pending save, which marks it for upload.
+ */
+export function createBeforeCloudFlush(settleInkWrites: () => Promise<void>, flushSave: () => Promise<void>) {
+  return async () => {
+    // The ink views start their writes from their own listeners of the same app-state change, which
+    // run after the flush's listener has called this: let the change reach them first.
+    await Promise.resolve();
+    await settleInkWrites().catch(() => undefined);
+    await flushSave();
+  };
+}
+
 interface OpenGameSource {
-  subscribe(listener: (state: { activeGame: SavedGame | null }, previous: { activeGame: SavedGame | null }) => void): () => void;
+  subscribe(
+    listener: (state: { activeGame: SavedGame | null }, previous: { activeGame: SavedGame | null }) => void,
+  ): () => void;
 }
 
 /** Every new open-game record restarts the save timer; nothing else in the app does. */

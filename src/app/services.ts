@@ -28,7 +28,9 @@ import { pickDocument } from '../platform/pickers';
 import { Alert } from '../platform/alerts';
 import { useGameStore, useSettingsStore } from '../stores';
 import { setColorScheme } from '../theme';
-import { createAutosave } from './autosave';
+// The ink store alone, not the viewers: the first screen must not load the PDF view.
+import { settleInkWrites } from '../viewers/annotationStore';
+import { createAutosave, createBeforeCloudFlush } from './autosave';
 import { beginAccountAnswer, useAppStore } from './appStore';
 import { createGameOperations, type GameKind, type GameOperationServices } from './gameOperations';
 import type { StartupServices } from './startup';
@@ -49,8 +51,8 @@ export const autosave = createAutosave({
   onSaved: (game) => window.dispatchEvent(new CustomEvent(GAME_SAVED_EVENT, { detail: { gameId: game.id } })),
 });
 
-// Leaving the app saves the open game at once, before the cloud flush uploads it.
-setBeforeCloudFlush(() => autosave.flush());
+// Leaving the app writes pending ink and saves the open game at once, before the cloud flush uploads it.
+setBeforeCloudFlush(createBeforeCloudFlush(settleInkWrites, () => autosave.flush()));
 
 export const startupServices: StartupServices = {
   readKey: (key) => kv.getItem(key),

@@ -5,6 +5,13 @@ import { GAME_FILE_NAME, getAssetFileUri, getGameFolderUri } from './locations';
 /** Every ink file's name ends so; a reset finds them by this ending alone. */
 export const ANNOTATION_FILE_SUFFIX = '_annotations.dat';
 
+/** A journal's generated pages: the container id followed by this. */
+export const JOURNAL_PDF_SUFFIX = '_journal.pdf';
+
+/** Ink and journal files are written again under the same name, so a change may keep their size. */
+export const isRewrittenUnderOneName = (fileName: string) =>
+  fileName.endsWith(ANNOTATION_FILE_SUFFIX) || fileName.endsWith(JOURNAL_PDF_SUFFIX);
+
 /** Makes the game's folder (with its parents) when missing and gives its location. */
 export async function ensureAssetsDirectory(gameId: string): Promise<Location> {
   const folder = getGameFolderUri(gameId);

@@ -16,6 +16,8 @@ export {
 } from './gameRepository';
 export {
   ANNOTATION_FILE_SUFFIX,
+  JOURNAL_PDF_SUFFIX,
+  isRewrittenUnderOneName,
   ensureAssetsDirectory,
   copyFileToGameAssets,
   storedFileName,

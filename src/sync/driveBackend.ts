@@ -1,4 +1,4 @@
-import { cacheDirectory, fs, isSafeName, joinLocation } from '../platform/fs';
+import { cacheDirectory, fs, isSafeName, joinLocation, type FileEntry, type Location } from '../platform/fs';
 import {
   DRIVE_APPDATA_SCOPE,
   GOOGLE_WEB_CLIENT_ID,
@@ -10,6 +10,7 @@ import {
   GAME_FILE_NAME,
   ensureAssetsDirectory,
   gameRepository,
+  isRewrittenUnderOneName,
   getGameFolderUri,
   loadGameById,
 } from '../storage';
@@ -144,10 +145,10 @@ async function pushGame(token: string, gameId: string): Promise<void> {
     if (entry.kind !== 'file') continue;
     localNames.add(entry.name);
     const child = childByName.get(entry.name);
-    const remoteSize = child?.size === undefined ? -1 : Number(child.size);
-    if (child && remoteSize === entry.size && entry.name !== GAME_FILE_NAME) continue;
+    const location = joinLocation(localFolder, entry.name);
+    if (child && (await isRemoteCopyCurrent(child, entry, location))) continue;
     const target = child ?? (await driveCreateMeta(token, { name: entry.name, parents: [folderId] }));
-    await driveUploadContent(token, target.id, await fs.readBlob(joinLocation(localFolder, entry.name)));
+    await driveUploadContent(token, target.id, await fs.readBlob(location));
   }
   for (const child of children) {
     if (localNames.has(child.name)) continue;
@@ -156,6 +157,28 @@ async function pushGame(token: string, gameId: string): Promise<void> {
     if (!isDeleted(status)) throw new Error(`Drive delete failed: ${status}`);
   }
   await drivePatchMeta(token, folderId, { appProperties: { gameId, updatedAtIso: game.updatedAtIso } });
+}
+
+/**
+ * Whether a file need not go up again. Copied files get fresh names, so their size tells; ink and
+ * journal files are rewritten under one name and can change without changing size, so their content
+ * tells. "game.json" always goes up.
+ */
+async function isRemoteCopyCurrent(child: DriveFile, entry: FileEntry, location: Location): Promise<boolean> {
+  if (entry.name === GAME_FILE_NAME) return false;
+  if (child.size === undefined || Number(child.size) !== entry.size) return false;
+  if (!isRewrittenUnderOneName(entry.name)) return true;
+  if (!child.sha256Checksum) return false;
+  const digest = await sha256Hex(await fs.readBytes(location));
+  return digest !== undefined && digest === child.sha256Checksum.toLowerCase();
+}
+
+/** The content's SHA-256 as lower-case hexadecimal; undefined where the page has no Web Crypto. */
+async function sha256Hex(bytes: Uint8Array): Promise<string | undefined> {
+  const subtle = globalThis.crypto?.subtle;
+  if (!subtle) return undefined;
+  const digest = new Uint8Array(await subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
+  return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 /** Downloads every game whose Drive copy is newer than the local one; gives how many. Never rejects. */

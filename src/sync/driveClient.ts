@@ -2,7 +2,7 @@ import { getDriveBaseUrl } from '../platform/google';
 
 export const DRIVE_FOLDER_MIME_TYPE = 'application/vnd.google-apps.folder';
 export const DRIVE_APP_DATA_FOLDER = 'appDataFolder';
-const LIST_FIELDS = 'nextPageToken,files(id,name,size,mimeType,appProperties)';
+const LIST_FIELDS = 'nextPageToken,files(id,name,size,sha256Checksum,mimeType,appProperties)';
 
 /** One entry of a list answer, with the fields that the list asks for. */
 export interface DriveFile {
@@ -10,6 +10,8 @@ export interface DriveFile {
   name: string;
   /** Bytes as decimal text; absent for folders. */
   size?: string;
+  /** Lower-case hexadecimal SHA-256 of the content, when Drive has one. */
+  sha256Checksum?: string;
   mimeType?: string;
   appProperties?: Record<string, string>;
 }

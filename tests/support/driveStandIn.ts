@@ -1,7 +1,8 @@
 // A small Drive v3 server on 127.0.0.1 that answers the requests the app's Drive backend sends:
-// listing with q/fields/paging, folders and files with appProperties, metadata PATCH, media upload,
+// listing with q/fields/paging, folders and files with appProperties and SHA-256 checksums, metadata PATCH, media upload,
 // delete (a folder with what it holds), alt=media download and the about resource. It keeps
 // everything in memory, logs every request and can be told to fail.
+import { createHash } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve as resolvePath } from 'node:path';
@@ -217,7 +218,7 @@ export function parseFields(fields: string): FieldSelection {
     const result: FieldSelection = {};
     for (;;) {
       let name = '';
-      while (i < fields.length && /[A-Za-z_]/.test(fields[i])) name += fields[i++];
+      while (i < fields.length && /[A-Za-z0-9_]/.test(fields[i])) name += fields[i++];
       if (!name) throw new DriveHttpError(400, `Invalid field selection ${fields}`);
       if (fields[i] === '(') {
         i++;
@@ -245,7 +246,10 @@ function fileResource(entry: StandInEntry): Record<string, unknown> {
     parents: [...entry.parents],
     trashed: entry.trashed,
   };
-  if (entry.content) resource.size = String(entry.content.byteLength);
+  if (entry.content) {
+    resource.size = String(entry.content.byteLength);
+    resource.sha256Checksum = createHash('sha256').update(entry.content).digest('hex');
+  }
   if (Object.keys(entry.appProperties).length > 0) resource.appProperties = { ...entry.appProperties };
   return resource;
 }

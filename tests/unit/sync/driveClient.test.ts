@@ -48,7 +48,7 @@ describe('the Drive client', () => {
     expect(Object.keys(lists[1].query)).toEqual(['spaces', 'q', 'fields', 'pageSize', 'pageToken']);
     expect(lists[0].query).toMatchObject({
       spaces: 'appDataFolder',
-      fields: 'nextPageToken,files(id,name,size,mimeType,appProperties)',
+      fields: 'nextPageToken,files(id,name,size,sha256Checksum,mimeType,appProperties)',
       pageSize: '100',
     });
   });

@@ -85,6 +85,55 @@ describe('pushing a game to Drive', () => {
     expect(uploads).toHaveLength(3);
   });
 
+  test.each([
+    ['an ink file', 'viewer_1_0_annotations.dat'],
+    ['a journal PDF', 'journal_1_journal.pdf'],
+  ])(
+    '%s rewritten under its name goes up when its content changed, also at the same size',
+    async (_kind, name) => {
+      const game = makeGame('game_1_aaaaaa', T1);
+      await saveLocalGame(game, { [name]: 'stroke-one', 'same.png': 'aaaa', 'ink_annotations.dat': 'kept' });
+      await pushGameToCloud(game.id);
+      const folder = onlyFolder(game.id);
+
+      // What the root does after an ink write: a newer stamp, the file rewritten at the same size.
+      await saveLocalGame(makeGame(game.id, T2), { [name]: 'stroke-two' });
+      world.drive.clearLog();
+      await pushGameToCloud(game.id);
+
+      expect(remoteFiles(world.drive, folder.id)).toMatchObject({
+        [name]: 'stroke-two',
+        'ink_annotations.dat': 'kept',
+      });
+      // game.json and the changed file; the unchanged ink file and the picture stay where they are.
+      expect(world.drive.apiRequests().filter((r) => r.path.startsWith('/upload/'))).toHaveLength(2);
+      expect(onlyFolder(game.id).appProperties?.updatedAtIso).toBe(T2);
+    },
+  );
+
+  test('an ink file whose Drive copy has no checksum goes up again rather than being taken as current', async () => {
+    const game = makeGame('game_1_aaaaaa', T1);
+    const folderId = seedRemoteGame(world.drive, makeGame(game.id, '2024-02-01T00:00:00.000Z'), {
+      files: { 'v_0_annotations.dat': 'old-ink' },
+    });
+    await saveLocalGame(game, { 'v_0_annotations.dat': 'new-ink' });
+    const original = globalThis.fetch;
+    // A list answer without checksums, as an older Drive copy may give.
+    globalThis.fetch = async (...args) => {
+      const response = await original(...args);
+      if (!String(args[0]).includes('/drive/v3/files?')) return response;
+      const page = (await response.json()) as { files?: Record<string, unknown>[] };
+      for (const file of page.files ?? []) delete file.sha256Checksum;
+      return Response.json(page);
+    };
+    try {
+      await pushGameToCloud(game.id);
+    } finally {
+      globalThis.fetch = original;
+    }
+    expect(remoteFiles(world.drive, folderId)['v_0_annotations.dat']).toBe('new-ink');
+  });
+
   test('children beyond one list page are all seen: nothing is uploaded twice or left stale', async () => {
     const names = ['a.png', 'b.png', 'c.png', 'd.png', 'e.png'];
     const game = makeGame('game_1_aaaaaa', T1);

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { ArrowLeft } from 'lucide-react';
 import { AlertHost } from '../platform/alerts';
+import { useBackLayer } from '../platform/history';
 import { kv } from '../platform/kv';
 import { useGameStore } from '../stores';
 import { PaperTexture, setColorScheme, useApplyTheme, useColorScheme, type ColorScheme } from '../theme';
@@ -49,7 +50,11 @@ export function App() {
   }, []);
 
   const openSettings = () => useAppStore.setState({ settingsOpen: true });
+  const closeSettings = () => useAppStore.setState({ settingsOpen: false });
   const showLibrary = mode === 'library' || openGameName === undefined;
+  // Back from an open game shows the library; the game stays open, as the library's own way back leaves it.
+  useBackLayer(!showLibrary, () => useAppStore.setState({ mode: 'library' }));
+  useBackLayer(settingsOpen, closeSettings);
 
   return (
     <div className="relative h-full w-full overflow-hidden bg-background text-foreground">
@@ -73,7 +78,7 @@ export function App() {
       {settingsOpen && (
         <SettingsScreen
           colorScheme={scheme}
-          onClose={() => useAppStore.setState({ settingsOpen: false })}
+          onClose={closeSettings}
           onSetColorScheme={setAndStoreColorScheme}
           driveEmail={driveEmail}
           onDriveSignIn={() => void gameOperations.signIn()}

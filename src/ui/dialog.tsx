@@ -1,6 +1,7 @@
-import type { ComponentPropsWithRef } from 'react';
+import { useCallback, useState, type ComponentProps, type ComponentPropsWithRef } from 'react';
 import { Dialog as DialogPrimitive } from 'radix-ui';
 import { X } from 'lucide-react';
+import { useBackLayer } from '../platform/history';
 import './kit.css';
 import { cn } from './cn';
 import { Icon } from './icon';
@@ -8,8 +9,22 @@ import { useKeyboardInset } from './keyboard';
 import { usePortalContainer } from './portal';
 import { Pressable } from './pressable';
 
-/** The dialog's root; the caller holds `open` and sets it from `onOpenChange`. */
-export const Dialog = DialogPrimitive.Root;
+export type DialogProps = ComponentProps<typeof DialogPrimitive.Root>;
+
+/** The dialog's root; the caller holds `open` and sets it from `onOpenChange`. The back action closes it. */
+export function Dialog({ open, defaultOpen, onOpenChange, ...props }: DialogProps) {
+  const [ownOpen, setOwnOpen] = useState(defaultOpen ?? false);
+  const isOpen = open ?? ownOpen;
+  const setOpen = useCallback(
+    (next: boolean) => {
+      setOwnOpen(next);
+      onOpenChange?.(next);
+    },
+    [onOpenChange],
+  );
+  useBackLayer(isOpen, () => setOpen(false));
+  return <DialogPrimitive.Root {...props} open={isOpen} onOpenChange={setOpen} />;
+}
 export const DialogTrigger = DialogPrimitive.Trigger;
 export const DialogPortal = DialogPrimitive.Portal;
 /** With `asChild`, makes its child (as a rule a `Button`) close the dialog when pressed. */

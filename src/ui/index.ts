@@ -71,6 +71,7 @@ export {
   DialogFooter,
   DialogTitle,
   DialogDescription,
+  type DialogProps,
   type DialogContentProps,
   type DialogOverlayProps,
 } from './dialog';

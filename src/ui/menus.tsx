@@ -15,6 +15,7 @@ import {
 } from 'react';
 import { DropdownMenu as MenuPrimitive } from 'radix-ui';
 import { Check, ChevronDown } from 'lucide-react';
+import { useBackLayer } from '../platform/history';
 import './kit.css';
 import { cn } from './cn';
 import { Icon } from './icon';
@@ -44,7 +45,10 @@ export interface MenuRootProps extends Omit<ComponentPropsWithRef<typeof MenuPri
   children?: ReactNode;
 }
 
-/** The menu's root; the kit holds its open state, so the overlay and the context trigger can set it. */
+/**
+ * The menu's root; the kit holds its open state, so the overlay, the context trigger and the back
+ * action can set it.
+ */
 function MenuRoot({ open, onOpenChange, children, ...props }: MenuRootProps) {
   const [ownOpen, setOwnOpen] = useState(false);
   const setOpen = useCallback(
@@ -55,6 +59,7 @@ function MenuRoot({ open, onOpenChange, children, ...props }: MenuRootProps) {
     [onOpenChange],
   );
   const isOpen = open ?? ownOpen;
+  useBackLayer(isOpen, () => setOpen(false));
   const state = useMemo(() => ({ open: isOpen, setOpen }), [isOpen, setOpen]);
   return (
     <MenuOpenContext.Provider value={state}>

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { Select as SelectPrimitive } from 'radix-ui';
 import { Check, ChevronDown } from 'lucide-react';
+import { useBackLayer } from '../platform/history';
 import './kit.css';
 import { Text as BaseText } from './baseText';
 import { cn } from './cn';
@@ -81,6 +82,7 @@ export function Select({
     },
     [onOpenChange],
   );
+  useBackLayer(open, () => setOpen(false));
   const kit = useMemo(() => ({ value, open, setOpen, register }), [value, open, setOpen, register]);
 
   return (

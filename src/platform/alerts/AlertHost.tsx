@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import {
   Button,
   Dialog,
@@ -25,36 +25,10 @@ const BUTTON_VARIANTS: Record<AlertButtonStyle, ButtonVariant> = {
   destructive: 'destructive',
 };
 
-interface CloseWatcherLike {
-  onclose: (() => void) | null;
-  destroy(): void;
-}
-
-/** Calls `onClose` on the system's close request (the back gesture on Android, Escape elsewhere). */
-function useCloseRequest(onClose: () => void) {
-  const latest = useRef(onClose);
-  useEffect(() => {
-    latest.current = onClose;
-  });
-  useEffect(() => {
-    const Watcher = (globalThis as { CloseWatcher?: new () => CloseWatcherLike }).CloseWatcher;
-    if (!Watcher) return undefined;
-    let watcher: CloseWatcherLike;
-    try {
-      watcher = new Watcher();
-    } catch {
-      return undefined;
-    }
-    watcher.onclose = () => latest.current();
-    return () => watcher.destroy();
-  }, []);
-}
-
 function AlertDialog({ request }: { request: AlertRequest }) {
   const [text, setText] = useState(request.prompt?.defaultValue ?? '');
   const dismiss = () => request.settle(undefined, text);
   const press = (button: AlertButton) => request.settle(button, text);
-  useCloseRequest(dismiss);
   const submitButton = [...request.buttons].reverse().find((button) => button.style !== 'cancel');
 
   return (

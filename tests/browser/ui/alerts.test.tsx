@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { Alert, AlertHost, type AlertButton } from '../../../src/platform/alerts';
+import { pressBack } from '../../support/browser-back';
 import { centerOf, frames, input, renderWithHost } from './helpers';
 
 const dialog = () => document.querySelector('[role="alertdialog"]');
@@ -43,6 +44,7 @@ describe('Alert.alert', () => {
       ends: 'cancel',
     },
     { way: 'Escape', cancelable: false, leave: () => userEvent.keyboard('{Escape}'), ends: 'cancel' },
+    { way: 'the back action', cancelable: false, leave: pressBack, ends: 'cancel' },
     {
       way: 'a press beside a cancelable alert',
       cancelable: true,

@@ -8,7 +8,6 @@ import { backDepth, pressBack } from '../../support/browser-back';
 import { centerOf, createBrowserInput } from '../../support/browser-input';
 
 const input = createBrowserInput();
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 test('back from an open game shows the library; back with Settings open closes it', async () => {
   const top = await navigator.storage.getDirectory();
@@ -26,19 +25,17 @@ test('back from an open game shows the library; back with Settings open closes i
 
   await input.tap(centerOf(screen.getByText('Starter Table').element()));
   await expect.element(screen.getByTestId('open-game')).toBeVisible();
-  await settle();
-  expect(backDepth()).toBe(1);
+  await expect.poll(backDepth).toBe(1);
   await pressBack();
   await expect.element(screen.getByTestId('game-row')).toBeVisible();
   expect(screen.container.querySelector('[data-testid="open-game"]')).toBeNull();
 
   await input.tap(centerOf(screen.getByRole('button', { name: 'Settings' }).element()));
   await expect.element(screen.getByRole('heading', { name: 'Settings' })).toBeVisible();
-  await settle();
+  await expect.poll(backDepth).toBe(1);
   await pressBack();
   await expect.element(screen.getByRole('heading', { name: 'Settings' })).not.toBeInTheDocument();
   await expect.element(screen.getByTestId('game-row')).toBeVisible();
-  await settle();
-  expect(backDepth()).toBe(0);
+  await expect.poll(backDepth).toBe(0);
   await screen.unmount();
 });

@@ -4,7 +4,8 @@ import { render } from 'vitest-browser-react';
 import { pushBackLayer, useBackLayer } from '../../../src/platform/history';
 import { backDepth, pressBack } from '../../support/browser-back';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+// Long enough for a stray step through the history to show.
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 const releases: (() => void)[] = [];
 function push(onBack: () => void) {
@@ -15,8 +16,7 @@ function push(onBack: () => void) {
 
 afterEach(async () => {
   for (const release of releases.splice(0)) release();
-  await settle();
-  expect(backDepth()).toBe(0);
+  await expect.poll(backDepth).toBe(0);
 });
 
 describe('back layers', () => {
@@ -25,14 +25,13 @@ describe('back layers', () => {
     push(() => closed.push('game'));
     push(() => closed.push('settings'));
     push(() => closed.push('dialog'));
-    await settle();
-    expect(backDepth()).toBe(3);
+    await expect.poll(backDepth).toBe(3);
 
     await pressBack();
     expect(closed).toEqual(['dialog']);
     await pressBack();
     expect(closed).toEqual(['dialog', 'settings']);
-    expect(backDepth()).toBe(1);
+    await expect.poll(backDepth).toBe(1);
   });
 
   test('a layer released out of order gives back one entry, and back reaches the layer beneath it', async () => {
@@ -42,11 +41,10 @@ describe('back layers', () => {
     push(onGame);
     const releaseSettings = push(onSettings);
     push(onDialog);
-    await settle();
+    await expect.poll(backDepth).toBe(3);
 
     releaseSettings();
-    await settle();
-    expect(backDepth()).toBe(2);
+    await expect.poll(backDepth).toBe(2);
     expect(onSettings).not.toHaveBeenCalled();
 
     await pressBack();
@@ -54,19 +52,17 @@ describe('back layers', () => {
     await pressBack();
     expect(onGame).toHaveBeenCalledTimes(1);
     expect(onSettings).not.toHaveBeenCalled();
-    expect(backDepth()).toBe(0);
+    await expect.poll(backDepth).toBe(0);
   });
 
   test('a release leaves the page where it is and fires nothing; a second release is a no-op', async () => {
     const onBack = vi.fn();
     const url = location.href;
     const release = push(onBack);
-    await settle();
-    expect(backDepth()).toBe(1);
+    await expect.poll(backDepth).toBe(1);
     release();
     release();
-    await settle();
-    expect(backDepth()).toBe(0);
+    await expect.poll(backDepth).toBe(0);
     expect(location.href).toBe(url);
     expect(onBack).not.toHaveBeenCalled();
   });
@@ -75,7 +71,7 @@ describe('back layers', () => {
     const onFirst = vi.fn();
     const onSecond = vi.fn();
     const release = push(onFirst);
-    await settle();
+    await expect.poll(backDepth).toBe(1);
     const pops = vi.fn();
     window.addEventListener('popstate', pops);
     release();
@@ -83,7 +79,7 @@ describe('back layers', () => {
     await settle();
     window.removeEventListener('popstate', pops);
     expect(pops).not.toHaveBeenCalled();
-    expect(backDepth()).toBe(1);
+    await expect.poll(backDepth).toBe(1);
     await pressBack();
     expect(onSecond).toHaveBeenCalledTimes(1);
     expect(onFirst).not.toHaveBeenCalled();
@@ -93,13 +89,12 @@ describe('back layers', () => {
     const onBack = vi.fn();
     const first = push(() => {});
     const second = push(() => {});
-    await settle();
+    await expect.poll(backDepth).toBe(2);
     first();
     await Promise.resolve();
     second();
     push(onBack);
-    await settle();
-    expect(backDepth()).toBe(1);
+    await expect.poll(backDepth).toBe(1);
     await pressBack();
     expect(onBack).toHaveBeenCalledTimes(1);
   });
@@ -120,13 +115,12 @@ describe('useBackLayer', () => {
     const latest = vi.fn();
     const screen = await render(<Layer label="sticky" onBack={first} />);
     await screen.rerender(<Layer label="sticky" onBack={latest} />);
-    await settle();
+    await expect.poll(backDepth).toBe(1);
 
     await pressBack();
     expect(latest).toHaveBeenCalledTimes(1);
     expect(first).not.toHaveBeenCalled();
-    await settle();
-    expect(backDepth()).toBe(1);
+    await expect.poll(backDepth).toBe(1);
     await pressBack();
     expect(latest).toHaveBeenCalledTimes(2);
     await screen.unmount();
@@ -140,16 +134,13 @@ describe('useBackLayer', () => {
         <Layer label="upper" onBack={onBack} />
       </>,
     );
-    await settle();
-    expect(backDepth()).toBe(2);
+    await expect.poll(backDepth).toBe(2);
     await pressBack();
     await expect.element(screen.getByText('upper closed')).toBeVisible();
     expect(onBack).toHaveBeenCalledWith('upper');
-    await settle();
-    expect(backDepth()).toBe(1);
+    await expect.poll(backDepth).toBe(1);
     await screen.unmount();
-    await settle();
-    expect(backDepth()).toBe(0);
+    await expect.poll(backDepth).toBe(0);
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 });

@@ -20,12 +20,10 @@ import {
 import { backDepth, pressBack } from '../../support/browser-back';
 import { centerOf, frames, input, renderWithHost } from './helpers';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 const shown = (role: string) => document.querySelector(`[role="${role}"]`);
 
 afterEach(async () => {
-  await settle();
-  expect(backDepth()).toBe(0);
+  await expect.poll(backDepth).toBe(0);
 });
 
 function Actions() {
@@ -85,8 +83,7 @@ describe('the back action closes the open kit layer', () => {
       centerOf(screen.getByRole(role === 'listbox' ? 'combobox' : 'button', { name: opener }).element()),
     );
     await expect.poll(() => shown(role)).not.toBeNull();
-    await settle();
-    expect(backDepth()).toBe(1);
+    await expect.poll(backDepth).toBe(1);
 
     await pressBack();
     await expect.poll(() => shown(role)).toBeNull();
@@ -100,8 +97,7 @@ describe('the back action closes the open kit layer', () => {
     await frames(3);
     await input.tap(centerOf(screen.getByRole('button', { name: 'Game actions' }).element()));
     await expect.poll(() => shown('menu')).not.toBeNull();
-    await settle();
-    expect(backDepth()).toBe(2);
+    await expect.poll(backDepth).toBe(2);
 
     await pressBack();
     await expect.poll(() => shown('menu')).toBeNull();
@@ -118,8 +114,7 @@ describe('the back action closes the open kit layer', () => {
     await expect.poll(() => shown('menu')).not.toBeNull();
     await input.tap(centerOf(screen.getByRole('menuitem', { name: 'Edit' }).element()));
     await expect.poll(() => shown('menu')).toBeNull();
-    await settle();
-    expect(backDepth()).toBe(0);
+    await expect.poll(backDepth).toBe(0);
     await screen.unmount();
   });
 });

@@ -5,8 +5,20 @@ import reactHooks from 'eslint-plugin-react-hooks';
 
 // Pure code never reaches React, the browser layers or the screens.
 // The editor's maths lives in its .ts files; its components are .tsx, and its few modules that reach
-// files and pickers are named below.
-const pureFolders = ['src/model/**', 'src/rules/**', 'src/templates/**', 'src/editor/**/*.ts'];
+// files and pickers are named below. The dice maths is named file by file, apart from its components,
+// its store commits and its typeface.
+const pureFolders = [
+  'src/model/**',
+  'src/rules/**',
+  'src/templates/**',
+  'src/editor/**/*.ts',
+  'src/dice/dieTypes.ts',
+  'src/dice/dieShapes.ts',
+  'src/dice/placement.ts',
+  'src/dice/matMaths.ts',
+  'src/dice/rolls.ts',
+  'src/dice/panelMaths.ts',
+];
 const editorFileWork = ['src/editor/deck/cardSourceServices.ts', 'src/editor/deck/rasterizePdfPages.ts'];
 const impure = [
   'react',

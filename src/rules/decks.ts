@@ -1,6 +1,8 @@
 import {
   CARD_HEIGHT,
+  clampCount,
   CARD_WIDTH,
+  MAX_JOKERS,
   RANKS,
   SUITS,
   random,
@@ -67,8 +69,9 @@ function newCard(id: string, deckId: string): CardState {
   return { id, deckId, position: { x: 0, y: 0 }, rotationQuarterTurns: 0, faceUp: false, zIndex: 0 };
 }
 
+/** The jokers a deck is stocked with: a stored count above the maximum builds the maximum. */
 export function jokerCountOf(definition: DeckDefinition): number {
-  return definition.jokerCount ?? (definition.includeJokers ? 2 : 0);
+  return clampCount(definition.jokerCount ?? (definition.includeJokers ? 2 : 0), MAX_JOKERS);
 }
 
 /** The deck's cards in generation order, every one face down at 0, 0. */

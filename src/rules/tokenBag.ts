@@ -1,10 +1,13 @@
 // Letter tiles: a bag's contents are implicit in its settings until the first draw fixes them as token ids.
 import {
+  clampCount,
+  MAX_TOKEN_ENTRY_COUNT,
   random,
   type ContainerTemplate,
   type GameState,
   type PieceSize,
   type PlacedToken,
+  type TokenBagEntry,
   type Vec2,
 } from '../model';
 import { nextZIndex } from './stateHelpers';
@@ -36,6 +39,11 @@ export function entryIdFromTokenId(tokenId: string, bagContainerId?: string): st
   return end > start ? tokenId.slice(start, end) : tokenId.slice(start);
 }
 
+/** How many tiles an entry puts in its bag: a stored count above the maximum makes the maximum. */
+export function entryCountOf(entry: TokenBagEntry): number {
+  return clampCount(entry.count, MAX_TOKEN_ENTRY_COUNT);
+}
+
 function bagIndex(state: GameState, containerId: string): number {
   return state.tokenBags.findIndex((bag) => bag.containerId === containerId);
 }
@@ -46,7 +54,7 @@ export function initializeTokenBag(state: GameState, container: ContainerTemplat
   if (state.placedTokens.some((token) => token.containerId === container.id)) return state;
   const bagTokenIds: string[] = [];
   for (const entry of container.tokenBagSettings?.entries ?? []) {
-    for (let copy = 0; copy < entry.count; copy++)
+    for (let copy = 0, count = entryCountOf(entry); copy < count; copy++)
       bagTokenIds.push(makeTokenId(container.id, entry.id, copy));
   }
   return { ...state, tokenBags: [...state.tokenBags, { containerId: container.id, bagTokenIds }] };
@@ -150,7 +158,7 @@ export function remainingByEntry(state: GameState, container: ContainerTemplate)
       counts.set(entryId, (counts.get(entryId) ?? 0) + 1);
     }
   } else {
-    for (const entry of container.tokenBagSettings?.entries ?? []) counts.set(entry.id, entry.count);
+    for (const entry of container.tokenBagSettings?.entries ?? []) counts.set(entry.id, entryCountOf(entry));
   }
   // fromEntries defines own properties, so an entry id such as "__proto__" stays an ordinary key.
   return Object.fromEntries(counts);
@@ -159,5 +167,5 @@ export function remainingByEntry(state: GameState, container: ContainerTemplate)
 export function remainingInBag(state: GameState, container: ContainerTemplate): number {
   const bag = state.tokenBags[bagIndex(state, container.id)];
   if (bag) return bag.bagTokenIds.length;
-  return (container.tokenBagSettings?.entries ?? []).reduce((sum, entry) => sum + entry.count, 0);
+  return (container.tokenBagSettings?.entries ?? []).reduce((sum, entry) => sum + entryCountOf(entry), 0);
 }

@@ -78,6 +78,20 @@ describe('generateCards', () => {
     expect(jokers.map((c) => c.id)).toEqual(keys.map((key) => `d:joker:${key}`));
   });
 
+  test.each([
+    [200_000, 100],
+    [1_000_000_000, 100],
+    [101, 100],
+    [100, 100],
+    [3, 3],
+  ])('a stored joker count of %i stocks %i jokers, and the record keeps its count', (jokerCount, built) => {
+    const definition = makeDeckDefinition({ id: 'd', jokerCount });
+    const cards = generateCards(definition);
+    expect(cards.filter((card) => card.id.includes(':joker:'))).toHaveLength(built);
+    expect(new Set(cards.map((card) => card.id)).size).toBe(cards.length);
+    expect(definition.jokerCount).toBe(jokerCount);
+  });
+
   test('exclusions remove exactly their cards and never jokers; repeated suits make no card twice', () => {
     const cards = generateCards(
       makeDeckDefinition({

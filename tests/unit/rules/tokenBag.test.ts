@@ -67,6 +67,19 @@ describe('creating a bag', () => {
     expect(counts['__proto__']).toBe(2);
   });
 
+  test('an entry count far above the maximum fills the bag with the maximum, and every count agrees', () => {
+    const container = bag([entry('A', 99_999_999), entry('B', 2)]);
+    const empty = makeState();
+    expect(remainingByEntry(empty, container)).toEqual({ A: 100, B: 2 });
+    expect(remainingInBag(empty, container)).toBe(102);
+    const created = expectSound(initializeTokenBag(empty, container));
+    expect(bagIds(created)).toHaveLength(102);
+    expect(bagIds(created)!.at(-3)).toBe('bag_tok_A_99');
+    expect(remainingByEntry(created, container)).toEqual({ A: 100, B: 2 });
+    expect(remainingInBag(created, container)).toBe(102);
+    expect(container.tokenBagSettings!.entries[0].count).toBe(99_999_999);
+  });
+
   test('without settings a bag is empty', () => {
     const container = makeContainer({ id: 'bag', type: 'tokenBag' });
     expect(remainingInBag(makeState(), container)).toBe(0);

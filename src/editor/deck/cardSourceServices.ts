@@ -9,6 +9,7 @@ import {
   copyFileToGameAssets,
   deleteEmbeddedFile,
   deleteSlicedAssets,
+  getAssetFileUri,
   getEmbeddedFileUri,
 } from '../../storage';
 import type { CardSourceServices, PickedSheet } from './cardSourceActions';
@@ -60,3 +61,13 @@ export const cardSourceServices: CardSourceServices = {
   pickImage: pickImageAskingSource,
   pickSheet,
 };
+
+/** Where a record's file lies, or nothing when its name is not one the game's folder may hold. */
+export function assetUriOrNone(gameId: string, fileName: string | undefined): string | undefined {
+  if (!fileName) return undefined;
+  try {
+    return getAssetFileUri(gameId, fileName);
+  } catch {
+    return undefined;
+  }
+}

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useFileUrl } from '../../platform/fs';
 import { useBackLayer } from '../../platform/history';
 import type { SlicedAsset } from '../../model';
@@ -31,10 +31,16 @@ export function CardGroupPickerModal({
   onCancel,
 }: CardGroupPickerModalProps) {
   const colors = useThemeColors();
+  // Filled from `selected` on every showing and whenever it changes while shown.
   const [picked, setPicked] = useState<ReadonlySet<number>>(() => new Set(selected));
-  useLayoutEffect(() => {
+  const [filledFrom, setFilledFrom] = useState<{ visible: boolean; selected: readonly number[] }>({
+    visible,
+    selected,
+  });
+  if (filledFrom.visible !== visible || filledFrom.selected !== selected) {
+    setFilledFrom({ visible, selected });
     if (visible) setPicked(new Set(selected));
-  }, [visible, selected]);
+  }
   useBackLayer(visible, onCancel);
 
   const handleToggle = useCallback((position: number) => {

@@ -34,9 +34,17 @@ const ENTRY_LABELS: Record<SourceEntry, string> = {
 export function CardSourcePicker({ gameId, mode, currentSource, onChange }: CardSourcePickerProps) {
   const [pending, setPending] = useState<PendingSheet | undefined>();
   const [editorVisible, setEditorVisible] = useState(false);
+  // Each opening mounts the grid editor anew, so it starts from the stored settings.
+  const [opening, setOpening] = useState(0);
+  const showEditor = useCallback((sheet: PendingSheet) => {
+    setPending(sheet);
+    setEditorVisible(true);
+    setOpening((count) => count + 1);
+  }, []);
   // Actions finish after awaits: they work on the source as it was when they began.
   const busy = useRef(false);
-  const entries: SourceEntry[] = mode === 'backs' ? ['standard', 'singleImage', 'custom'] : ['standard', 'custom'];
+  const entries: SourceEntry[] =
+    mode === 'backs' ? ['standard', 'singleImage', 'custom'] : ['standard', 'custom'];
   const selected = selectedEntry(mode, currentSource);
 
   const run = useCallback((action: () => Promise<void>) => {
@@ -50,16 +58,15 @@ export function CardSourcePicker({ gameId, mode, currentSource, onChange }: Card
   const openNewSheet = useCallback(() => {
     run(async () => {
       const sheet = await startNewSheet(cardSourceServices, gameId);
-      if (!sheet) return;
-      setPending(sheet);
-      setEditorVisible(true);
+      if (sheet) showEditor(sheet);
     });
-  }, [run, gameId]);
+  }, [run, gameId, showEditor]);
 
   const handleEntry = (entry: string | undefined) => {
     const source = currentSource;
     if (entry === 'standard') run(() => resetToStandard(cardSourceServices, gameId, source, onChange));
-    else if (entry === 'singleImage') run(() => pickSingleImage(cardSourceServices, gameId, source, onChange));
+    else if (entry === 'singleImage')
+      run(() => pickSingleImage(cardSourceServices, gameId, source, onChange));
     else if (entry === 'custom') openNewSheet();
   };
 
@@ -78,7 +85,8 @@ export function CardSourcePicker({ gameId, mode, currentSource, onChange }: Card
   };
 
   const sheet = currentSource?.type === 'custom' ? currentSource.config : undefined;
-  const single = selected === 'singleImage' && currentSource?.type === 'singleImage' ? currentSource.file : undefined;
+  const single =
+    selected === 'singleImage' && currentSource?.type === 'singleImage' ? currentSource.file : undefined;
 
   return (
     <div className="flex flex-col gap-2">
@@ -100,7 +108,10 @@ export function CardSourcePicker({ gameId, mode, currentSource, onChange }: Card
       </Select>
       {single && (
         <SourceBox gameId={gameId} fileName={single.fileName} name={single.name}>
-          <Button size="sm" onPress={() => run(() => pickSingleImage(cardSourceServices, gameId, currentSource, onChange))}>
+          <Button
+            size="sm"
+            onPress={() => run(() => pickSingleImage(cardSourceServices, gameId, currentSource, onChange))}
+          >
             <Text>Replace</Text>
           </Button>
         </SourceBox>
@@ -117,9 +128,7 @@ export function CardSourcePicker({ gameId, mode, currentSource, onChange }: Card
             size="sm"
             onPress={() => {
               const again = reconfigureSheet(cardSourceServices, gameId, currentSource);
-              if (!again) return;
-              setPending(again);
-              setEditorVisible(true);
+              if (again) showEditor(again);
             }}
           >
             <Text>Reconfigure</Text>
@@ -131,6 +140,7 @@ export function CardSourcePicker({ gameId, mode, currentSource, onChange }: Card
       )}
       {pending && (
         <GridEditorModal
+          key={opening}
           visible={editorVisible}
           gameId={gameId}
           sourceUri={pending.uri}

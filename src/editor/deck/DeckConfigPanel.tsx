@@ -3,7 +3,16 @@ import { useFileUrl } from '../../platform/fs';
 import { RANKS, SUITS, type BackSource, type CardSource, type DeckDefinition } from '../../model';
 import { useGameStore } from '../../stores';
 import { useThemeColors } from '../../theme';
-import { Button, Pressable, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, Text } from '../../ui';
+import {
+  Button,
+  Pressable,
+  Select,
+  SelectContent,
+  SelectItem,
+  SelectTrigger,
+  SelectValue,
+  Text,
+} from '../../ui';
 import { CardGroupPickerModal } from './CardGroupPickerModal';
 import { CardSourcePicker } from './CardSourcePicker';
 import { assetUriOrNone } from './cardSourceServices';
@@ -122,7 +131,9 @@ export function DeckConfigPanel({ gameId, deck, onUpdateDeck }: DeckConfigPanelP
           label="Shuffle"
           options={SHUFFLE_OPTIONS}
           value={shuffleChoice}
-          onChange={(value) => onUpdateDeck(withShuffleChoice(deck, value === 'segmented' ? 'segmented' : 'standard'))}
+          onChange={(value) =>
+            onUpdateDeck(withShuffleChoice(deck, value === 'segmented' ? 'segmented' : 'standard'))
+          }
         />
         {showRankOrder && <RankOrder deck={deck} onUpdateDeck={onUpdateDeck} />}
         {showGroups && (
@@ -165,7 +176,14 @@ export function DeckConfigPanel({ gameId, deck, onUpdateDeck }: DeckConfigPanelP
                   <Button
                     variant="outline"
                     size="sm"
-                    onPress={() => onUpdateDeck(withGroups(deck, groups.filter((_, i) => i !== position)))}
+                    onPress={() =>
+                      onUpdateDeck(
+                        withGroups(
+                          deck,
+                          groups.filter((_, i) => i !== position),
+                        ),
+                      )
+                    }
                   >
                     <Text>Remove</Text>
                   </Button>
@@ -176,7 +194,9 @@ export function DeckConfigPanel({ gameId, deck, onUpdateDeck }: DeckConfigPanelP
               variant="outline"
               size="sm"
               onPress={() =>
-                onUpdateDeck(withGroups(deck, [...groups, { name: `Group ${groups.length + 1}`, cardIndices: [] }]))
+                onUpdateDeck(
+                  withGroups(deck, [...groups, { name: `Group ${groups.length + 1}`, cardIndices: [] }]),
+                )
               }
             >
               <Text>Add Group</Text>
@@ -190,7 +210,9 @@ export function DeckConfigPanel({ gameId, deck, onUpdateDeck }: DeckConfigPanelP
           label="Display"
           options={DISPLAY_OPTIONS}
           value={display}
-          onChange={(value) => onUpdateDeck({ ...deck, displayMode: value === 'topCard' ? 'topCard' : 'back' })}
+          onChange={(value) =>
+            onUpdateDeck({ ...deck, displayMode: value === 'topCard' ? 'topCard' : 'back' })
+          }
         />
       </Block>
 
@@ -255,7 +277,7 @@ function OptionSelect({
   );
 }
 
-function RankOrder({ deck, onUpdateDeck }: Omit<DeckConfigPanelProps, "gameId">) {
+function RankOrder({ deck, onUpdateDeck }: Omit<DeckConfigPanelProps, 'gameId'>) {
   const order = rankOrderOf(deck);
   return (
     <div className="flex flex-col gap-1">

@@ -89,26 +89,29 @@ export function GridEditorModal({
   const [fields, setFields] = useState<GridEditorFields>(() => fieldsFromConfig(initialConfig, sourceType));
   const [previewPosition, setPreviewPosition] = useState(0);
   const [imageSize, setImageSize] = useState<Size | undefined>();
-  const [rendered, setRendered] = useState<RasterizedPdfPages | undefined>();
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | undefined>();
   const [progress, setProgress] = useState<Progress | undefined>();
 
-  // Every opening (and a new start config or kind while open) starts from the stored settings.
-  useLayoutEffect(() => {
-    if (!visible) return;
+  // The sheet opens afresh on every showing (its owner mounts it anew); a new start config or kind
+  // while it is open starts it afresh again.
+  const [basis, setBasis] = useState({ initialConfig, sourceType });
+  if (basis.initialConfig !== initialConfig || basis.sourceType !== sourceType) {
+    setBasis({ initialConfig, sourceType });
     setFields(fieldsFromConfig(initialConfig, sourceType));
     setPreviewPosition(0);
     setError(undefined);
     setSaving(false);
-  }, [visible, initialConfig, sourceType]);
+  }
 
   // PDF pages are rendered once per opening; a render left behind stops after its page and cleans up.
+  // Results are kept with the source they belong to, so a late one for another source is never shown.
+  const [renderedFor, setRenderedFor] = useState<{ uri: Location; pages: RasterizedPdfPages }>();
+  const rendered = visible && renderedFor?.uri === sourceUri ? renderedFor.pages : undefined;
   useEffect(() => {
     if (!visible || sourceType !== 'pdf') return;
     const controller = new AbortController();
     let pages: RasterizedPdfPages | undefined;
-    setRendered(undefined);
     rasterizePdfPages(sourceUri, 2048, {
       signal: controller.signal,
       onPage: (done, total) => {
@@ -118,20 +121,20 @@ export function GridEditorModal({
       (result) => {
         if (controller.signal.aborted) return void result.cleanup();
         pages = result;
-        setRendered(result);
+        setRenderedFor({ uri: sourceUri, pages: result });
         setProgress(undefined);
       },
       (failure: unknown) => {
         if (controller.signal.aborted) return;
         setProgress(undefined);
-        setError(failure instanceof Error && failure.message ? failure.message : 'Failed to render PDF pages');
+        setError(
+          failure instanceof Error && failure.message ? failure.message : 'Failed to render PDF pages',
+        );
       },
     );
     return () => {
       controller.abort();
       void pages?.cleanup();
-      setRendered(undefined);
-      setProgress(undefined);
     };
   }, [visible, sourceType, sourceUri]);
 
@@ -145,9 +148,8 @@ export function GridEditorModal({
   const previewUri = sourceType === 'pdf' ? rendered?.pageImageUris[previewedPageIndex] : sourceUri;
   const previewUrl = useFileUrl(visible ? previewUri : undefined);
 
-  useEffect(() => {
-    if (previewPosition >= selectedPages.length && previewPosition !== 0) setPreviewPosition(0);
-  }, [previewPosition, selectedPages.length]);
+  // A selection that shrinks past the previewed page goes back to its first page.
+  if (previewPosition !== 0 && previewPosition >= selectedPages.length) setPreviewPosition(0);
 
   const narrow = windowSize.width < SIDE_BY_SIDE_MIN_WIDTH;
   const box = useMemo(() => {
@@ -175,7 +177,10 @@ export function GridEditorModal({
       if (sourceType === 'pdf' && !rendered) throw new Error('PDF pages are still rendering');
       const { assets } =
         sourceType === 'pdf'
-          ? await slicePdfPages(gameId, rendered!.pageImageUris, config, { signal: controller.signal, onPage })
+          ? await slicePdfPages(gameId, rendered!.pageImageUris, config, {
+              signal: controller.signal,
+              onPage,
+            })
           : await sliceImage(gameId, sourceUri, config, { signal: controller.signal, onPage });
       if (controller.signal.aborted) return;
       setProgress(undefined);
@@ -200,7 +205,8 @@ export function GridEditorModal({
   const pdfPages = sourceType === 'pdf' && pageCount > 1;
   const nothingSelected = selectedPages.length === 0;
   const saveDisabled = saving || (sourceType === 'pdf' && !rendered) || nothingSelected;
-  const update = (change: (current: GridEditorFields) => GridEditorFields) => setFields((current) => change(current));
+  const update = (change: (current: GridEditorFields) => GridEditorFields) =>
+    setFields((current) => change(current));
 
   return (
     <div
@@ -229,10 +235,12 @@ export function GridEditorModal({
       </div>
 
       <div className={cn('flex min-h-0 flex-1', narrow ? 'flex-col overflow-y-auto' : 'flex-row')}>
-        <div className={cn('flex min-w-0 flex-col items-center justify-center gap-3 p-4', !narrow && 'flex-1')}>
+        <div
+          className={cn('flex min-w-0 flex-col items-center justify-center gap-3 p-4', !narrow && 'flex-1')}
+        >
           <div className="rounded-lg border border-border bg-card p-2">
             <div
-              className="relative overflow-hidden rounded-[2px] bg-white"
+              className="relative rounded-[2px] bg-white"
               style={{ width: box.width, height: box.height }}
               data-testid="grid-preview"
             >
@@ -244,7 +252,9 @@ export function GridEditorModal({
                   className="pointer-events-none absolute inset-0 h-full w-full object-contain select-none"
                   onLoad={(event) => {
                     const { naturalWidth: width, naturalHeight: height } = event.currentTarget;
-                    setImageSize((size) => (size?.width === width && size.height === height ? size : { width, height }));
+                    setImageSize((size) =>
+                      size?.width === width && size.height === height ? size : { width, height },
+                    );
                   }}
                   onError={() => setError('Failed to load image')}
                 />
@@ -298,7 +308,8 @@ export function GridEditorModal({
             </div>
           )}
           <Text variant="muted" className="max-w-[420px] text-center text-xs">
-            Drag the top-left handle to move the grid, the bottom-right to resize, and tap a card to exclude it.
+            Drag the top-left handle to move the grid, the bottom-right to resize, and tap a card to exclude
+            it.
           </Text>
         </div>
 
@@ -371,7 +382,9 @@ export function GridEditorModal({
               <Switch
                 aria-label="Transparent background"
                 checked={fields.whiteToAlpha}
-                onCheckedChange={(whiteToAlpha: boolean) => update((current) => ({ ...current, whiteToAlpha }))}
+                onCheckedChange={(whiteToAlpha: boolean) =>
+                  update((current) => ({ ...current, whiteToAlpha }))
+                }
               />
             </div>
             <Text className="text-sm" data-testid="grid-count">
@@ -463,7 +476,9 @@ function CropOverlay({ fields, box, pageIndex, primary, onToggleCell, onCropChan
   const cropStartRef = useRef<CropRect>(fields.cropRect);
   const liveRef = useRef<CropRect>(fields.cropRect);
   const latest = useRef({ crop: fields.cropRect, box, onCropChange });
-  latest.current = { crop: fields.cropRect, box, onCropChange };
+  useLayoutEffect(() => {
+    latest.current = { crop: fields.cropRect, box, onCropChange };
+  });
 
   const writeCrop = (crop: CropRect) => {
     liveRef.current = crop;
@@ -483,7 +498,9 @@ function CropOverlay({ fields, box, pageIndex, primary, onToggleCell, onCropChan
       .onStart(() => {
         cropStartRef.current = latest.current.crop;
       })
-      .onUpdate((event) => writeCrop(edit(cropStartRef.current, event.translationX, event.translationY, latest.current.box)))
+      .onUpdate((event) =>
+        writeCrop(edit(cropStartRef.current, event.translationX, event.translationY, latest.current.box)),
+      )
       .onEnd(() => latest.current.onCropChange(liveRef.current));
   useGesture(moveRef, () => handleGesture(movedCrop), []);
   useGesture(resizeRef, () => handleGesture(resizedCrop), []);
@@ -528,35 +545,48 @@ function CropOverlay({ fields, box, pageIndex, primary, onToggleCell, onCropChan
 
   return (
     <div ref={rootRef} className="absolute inset-0" style={rootStyle}>
-      <div
-        className="absolute grid"
-        style={{
-          left: 'var(--cx)',
-          top: 'var(--cy)',
-          width: 'var(--cw)',
-          height: 'var(--ch)',
-          gridTemplateColumns: `repeat(${fields.columns}, 1fr)`,
-          gridTemplateRows: `repeat(${fields.rows}, 1fr)`,
-          boxShadow: `0 0 0 9999px ${DIM}`,
-          outline: `2px solid ${primary}`,
-        }}
-        data-testid="crop-frame"
-      >
-        {cells}
-        {Array.from({ length: fields.columns - 1 }, (_, i) => (
-          <span
-            key={`v${i}`}
-            className="pointer-events-none absolute top-0 bottom-0"
-            style={{ left: `${((i + 1) * 100) / fields.columns}%`, width: 1.5, marginLeft: -0.75, background: primary }}
-          />
-        ))}
-        {Array.from({ length: fields.rows - 1 }, (_, i) => (
-          <span
-            key={`h${i}`}
-            className="pointer-events-none absolute right-0 left-0"
-            style={{ top: `${((i + 1) * 100) / fields.rows}%`, height: 1.5, marginTop: -0.75, background: primary }}
-          />
-        ))}
+      {/* The dimming runs far past the frame: this layer clips it to the box; the handles stay whole. */}
+      <div className="absolute inset-0 overflow-hidden">
+        <div
+          className="absolute grid"
+          style={{
+            left: 'var(--cx)',
+            top: 'var(--cy)',
+            width: 'var(--cw)',
+            height: 'var(--ch)',
+            gridTemplateColumns: `repeat(${fields.columns}, 1fr)`,
+            gridTemplateRows: `repeat(${fields.rows}, 1fr)`,
+            boxShadow: `0 0 0 9999px ${DIM}`,
+            outline: `2px solid ${primary}`,
+          }}
+          data-testid="crop-frame"
+        >
+          {cells}
+          {Array.from({ length: fields.columns - 1 }, (_, i) => (
+            <span
+              key={`v${i}`}
+              className="pointer-events-none absolute top-0 bottom-0"
+              style={{
+                left: `${((i + 1) * 100) / fields.columns}%`,
+                width: 1.5,
+                marginLeft: -0.75,
+                background: primary,
+              }}
+            />
+          ))}
+          {Array.from({ length: fields.rows - 1 }, (_, i) => (
+            <span
+              key={`h${i}`}
+              className="pointer-events-none absolute right-0 left-0"
+              style={{
+                top: `${((i + 1) * 100) / fields.rows}%`,
+                height: 1.5,
+                marginTop: -0.75,
+                background: primary,
+              }}
+            />
+          ))}
+        </div>
       </div>
       <Handle
         handleRef={moveRef}

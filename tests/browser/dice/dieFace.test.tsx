@@ -101,8 +101,18 @@ describe('rolling', () => {
     await die.update({ value: 5 });
     clock.advance(ROLL_TICK_MS * 3);
     await expect.poll(() => Math.abs(rotation())).toBeGreaterThan(0.5);
+    // Every transform written from here on: the new roll's spin must start again from 0.
+    const rotations: string[] = [];
+    const group = svgOf().querySelector('g')!;
+    const observer = new MutationObserver((records) => {
+      // Each record holds the value before its write; the last write is the attribute itself.
+      rotations.push(...records.slice(1).map((record) => record.oldValue!), group.getAttribute('transform')!);
+    });
+    observer.observe(group, { attributes: true, attributeFilter: ['transform'], attributeOldValue: true });
     await die.update({ value: 2 });
-    expect(Math.abs(rotation())).toBeLessThan(0.5);
+    await nextFrame();
+    observer.disconnect();
+    expect(rotations.some((transform) => /rotate\(0\)/.test(transform))).toBe(true);
     expect(shown()).toBe(5);
     const ticksBefore = ticksRun;
     clock.advance(ROLL_TICK_MS * 8);

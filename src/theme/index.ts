@@ -38,3 +38,4 @@ export {
 } from './tiles';
 export { PaperTexture, type PaperTextureProps } from './PaperTexture';
 export * from './sketch';
+export { useTurbulenceTile } from './useTurbulenceTile';

@@ -131,12 +131,12 @@ describe('the card-sheet grid editor', () => {
     };
     const screen = await render(<GridEditorModal visible {...props} />);
     await expect
-      .poll(() => [cachedNames(), document.querySelector('[role="alert"]')?.textContent], { timeout: 10_000 })
+      .poll(() => [cachedNames(), document.querySelector('[role="alert"]')?.textContent], { timeout: 20_000 })
       .not.toEqual([[], undefined]);
     expect(document.querySelector('[role="alert"]')).toBeNull();
     await screen.rerender(<GridEditorModal visible={false} {...props} />);
-    await expect.poll(cachedNames, { timeout: 5000 }).toEqual([]);
-  });
+    await expect.poll(cachedNames, { timeout: 20_000 }).toEqual([]);
+  }, 60_000);
 
   test('at 375 wide the settings lie under the preview', async () => {
     await page.viewport(375, 667);

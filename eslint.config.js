@@ -41,6 +41,8 @@ export default tseslint.config(
       'test-results',
       'playwright-report',
       '.scratch',
+      '.bench-build',
+      '.bench-results',
     ],
   },
   js.configs.recommended,
@@ -86,5 +88,5 @@ export default tseslint.config(
       ],
     },
   },
-  { files: ['scripts/**/*.mjs', '*.js'], languageOptions: { globals: globals.node } },
+  { files: ['scripts/**/*.mjs', 'bench/**/*.mjs', '*.js'], languageOptions: { globals: globals.node } },
 );

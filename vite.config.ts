@@ -75,7 +75,6 @@ export default defineConfig({
           name: 'unit',
           environment: 'node',
           include: ['tests/unit/**/*.test.ts', 'src/**/*.test.ts'],
-          benchmark: { include: ['bench/**/*.bench.ts'] },
         },
       },
       {
@@ -83,8 +82,6 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['tests/browser/**/*.test.{ts,tsx}'],
-          // Benchmarks that need a real page (PDF rendering, ink) are .tsx and run here.
-          benchmark: { include: ['bench/**/*.bench.tsx'] },
           browser: {
             enabled: true,
             headless: true,

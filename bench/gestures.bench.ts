@@ -1,8 +1,8 @@
 // Main-thread cost of the gesture layer per pointer move during a drag, measured in node with the
 // browser's part (event dispatch, layout) left out: a stand-in window and elements feed the real
 // routing and recognisers.
-import { bench, describe } from 'vitest';
 import { attachGesture, Gesture } from '../src/platform/gestures';
+import { median, report } from './harness';
 
 type Listener = (event: PointerEvent) => void;
 const listeners = new Map<string, Listener>();
@@ -92,29 +92,34 @@ function card() {
   );
 }
 
-const MOVES = 100;
+const MOVES = 1000;
+const SAMPLES = 30;
 
-// Each scenario keeps its own finger down for the whole run. One sample is MOVES moves, so the
-// harness's own overhead does not swamp a cost well under a microsecond: mean ÷ 100 is one move.
-function scenario(setup: () => (step: number) => void) {
+/** Median cost of one pointer move, in µs; each sample is MOVES moves of the same finger. */
+function perMove(setup: () => (step: number) => void): number {
   const step = setup();
-  return () => {
+  for (let i = 0; i < MOVES; i++) step(i); // warm the code paths first
+  const samples: number[] = [];
+  for (let sample = 0; sample < SAMPLES; sample++) {
+    const start = performance.now();
     for (let i = 0; i < MOVES; i++) step(i);
-  };
+    samples.push(((performance.now() - start) * 1000) / MOVES);
+  }
+  return median(samples);
 }
 
-describe(`gesture layer, ${MOVES} pointer moves`, () => {
-  bench(
+// The whole main thread has 2 ms per move during a drag; the gesture layer is one part of it.
+const scenarios: [string, () => (step: number) => void][] = [
+  [
     'a pointer that no gesture tracks (hover)',
-    scenario(() => {
+    () => {
       const hover = fingerDown(90, 5000, 5000, []);
-      return (i) => hover.move(5000 + i, 5000);
-    }),
-  );
-
-  bench(
+      return (i) => hover.move(5000 + (i % 100), 5000);
+    },
+  ],
+  [
     'a lone piece dragged by its pan',
-    scenario(() => {
+    () => {
       const piece = element(0, 0, 90, 126);
       attachGesture(
         piece,
@@ -122,33 +127,41 @@ describe(`gesture layer, ${MOVES} pointer moves`, () => {
       );
       const finger = fingerDown(1, 40, 60, [piece]);
       finger.move(100, 60);
-      return (i) => finger.move(100 + i, 60 + i / 2);
-    }),
-  );
-
-  bench(
-    'a card dragged on the table (card race inside the camera gestures)',
-    scenario(() => {
+      return (i) => finger.move(100 + (i % 100), 60 + (i % 100) / 2);
+    },
+  ],
+  [
+    'a card dragged on the table (card race inside the camera)',
+    () => {
       const table = element(0, 0, 1200, 800);
       const piece = element(300, 300, 90, 126);
       attachGesture(table, camera());
       attachGesture(piece, card());
       const finger = fingerDown(2, 340, 360, [piece, table]);
       finger.move(380, 360);
-      return (i) => finger.move(380 + i, 360 + i / 2);
-    }),
-  );
-
-  bench(
+      return (i) => finger.move(380 + (i % 100), 360 + (i % 100) / 2);
+    },
+  ],
+  [
     'the table pinched (two fingers, each move)',
-    scenario(() => {
+    () => {
       const table = element(2000, 0, 1200, 800);
       attachGesture(table, camera());
       const a = fingerDown(3, 2500, 400, [table]);
       const b = fingerDown(4, 2700, 400, [table]);
-      return (i) => (i % 2 === 0 ? a : b).move(i % 2 === 0 ? 2500 - i : 2700 + i, 400);
-    }),
-  );
-});
+      return (i) => (i % 2 === 0 ? a : b).move(i % 2 === 0 ? 2500 - (i % 100) : 2700 + (i % 100), 400);
+    },
+  ],
+];
+
+for (const [name, setup] of scenarios) {
+  report({
+    name: `gesture layer per pointer move · ${name}`,
+    value: perMove(setup),
+    unit: 'µs',
+    stat: 'median',
+    atMost: 2000,
+  });
+}
 
 export { sink };

@@ -53,3 +53,28 @@ export function pixelAt(image: RgbaImage, x: number, y: number): number[] {
   const i = (y * image.width + x) * 4;
   return Array.from(image.data.subarray(i, i + 4));
 }
+
+/**
+ * A busy sheet like a scanned print: paper grain in the margins (near-white, so keying has work to
+ * do) and textured card art, which compresses far worse than flat colour.
+ */
+export function drawBusyCardSheet(options: CardSheetOptions): RgbaImage {
+  const sheet = drawCardSheet(options);
+  const { data } = sheet;
+  let seed = 11;
+  for (let i = 0; i < data.length; i += 4) {
+    seed = (seed * 1664525 + 1013904223) >>> 0;
+    const grain = (seed >>> 24) % 24;
+    const pixel = i / 4;
+    const x = pixel % sheet.width;
+    const y = Math.floor(pixel / sheet.width);
+    if (data[i + 1] === 0) {
+      // Card art: stripes and grain over the red.
+      data[i + 1] = ((x * 3 + y * 5) % 97) + grain;
+      data[i + 2] = ((x + y * 2) % 61) + grain;
+    } else {
+      for (let c = 0; c < 3; c++) data[i + c] = Math.max(0, data[i + c] - grain);
+    }
+  }
+  return sheet;
+}

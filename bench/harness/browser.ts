@@ -1,0 +1,158 @@
+// Chromium for the page benchmarks: a fresh on-disk profile per session (so the origin-private
+// file system is the browser's real one), pages from the production build, and a trace of the
+// main thread.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+// @ts-expect-error plain JS helper shared with the test scripts
+import { chromiumArgs, findChromium } from '../../scripts/chromium.mjs';
+import type { BenchPageApi } from './inPage';
+
+/** Where the orchestrator serves the bench build (`scripts/bench.mjs` sets it). */
+export function benchUrl(): string {
+  const url = process.env.TZR_BENCH_URL;
+  if (!url) throw new Error('TZR_BENCH_URL is not set: run benchmarks through `npm run bench`.');
+  return url.replace(/\/$/, '');
+}
+
+export interface SessionOptions {
+  viewport?: { width: number; height: number };
+  deviceScaleFactor?: number;
+  hasTouch?: boolean;
+}
+
+export interface BrowserSession {
+  context: BrowserContext;
+  /** Opens a bench page (bench/pages/<name>.tsx) of the production build and waits for it. */
+  openBenchPage(name: string, query?: Record<string, string>): Promise<BenchPage>;
+  /** Opens any path of the production build (the app itself is at "/"). */
+  openPath(path: string, waitUntil?: 'load' | 'commit'): Promise<Page>;
+  close(): Promise<void>;
+}
+
+export interface BenchPage {
+  page: Page;
+  /** Calls a function the page module exports, in the page, with JSON arguments. */
+  call<T = unknown>(name: string, ...args: unknown[]): Promise<T>;
+  /** Loads the page again (same profile, same files): the next call starts cold. */
+  reload(): Promise<void>;
+  cdp(): Promise<CDPSession>;
+}
+
+/** A fresh profile in its own folder, deleted on close. */
+export async function openBrowser(options: SessionOptions = {}): Promise<BrowserSession> {
+  const profile = mkdtempSync(join(tmpdir(), 'tzr-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium({ install: false }),
+    args: chromiumArgs(),
+    headless: true,
+    viewport: options.viewport ?? { width: 1180, height: 820 },
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
+    hasTouch: options.hasTouch ?? true,
+    serviceWorkers: 'block',
+  });
+  const base = benchUrl();
+
+  const openPath = async (path: string, waitUntil: 'load' | 'commit' = 'load') => {
+    const page = context.pages()[0] ?? (await context.newPage());
+    page.on('pageerror', (error) => console.error(`  [page error] ${error.message}`));
+    await page.goto(`${base}${path}`, { waitUntil });
+    return page;
+  };
+
+  return {
+    context,
+    openPath,
+    async openBenchPage(name, query = {}) {
+      const search = new URLSearchParams({ page: name, ...query });
+      // The page's module awaits its own preparation, which holds back "load": wait for `ready`.
+      const page = await openPath(`/bench/harness/page.html?${search}`, 'commit');
+      const ready = () =>
+        page.waitForFunction(
+          () => (window as unknown as { bench?: BenchPageApi }).bench?.ready === true,
+          null,
+          {
+            timeout: 120_000,
+          },
+        );
+      await ready();
+      let session: CDPSession | undefined;
+      return {
+        page,
+        call: (fn, ...args) =>
+          page.evaluate(
+            ([fn, args]) =>
+              (window as unknown as { bench: BenchPageApi }).bench.call(fn as string, args as unknown[]),
+            [fn, args] as const,
+          ) as never,
+        async reload() {
+          await page.reload({ waitUntil: 'commit' });
+          await ready();
+        },
+        async cdp() {
+          session ??= await context.newCDPSession(page);
+          return session;
+        },
+      };
+    },
+    async close() {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+export interface MainThreadTasks {
+  /** The longest task of the renderer's main thread while `work` ran, in ms. */
+  longest: number;
+  /** Tasks over 50 ms. */
+  over50: number;
+}
+
+/** Runs `work` while tracing the page's renderer and gives its longest main-thread task. */
+export async function traceMainThread<T>(
+  bench: BenchPage,
+  work: () => Promise<T>,
+): Promise<{ result: T; tasks: MainThreadTasks }> {
+  const cdp = await bench.cdp();
+  const events: TraceEvent[] = [];
+  const collect = (payload: { value: object[] }) => void events.push(...(payload.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: ['toplevel', 'devtools.timeline', '__metadata'] },
+    transferMode: 'ReportEvents',
+  });
+  const result = await work();
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.end');
+  await done;
+  cdp.off('Tracing.dataCollected', collect);
+
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const tasks = events.filter(
+    (e) =>
+      e.ph === 'X' &&
+      (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
+      mains.has(`${e.pid}:${e.tid}`),
+  );
+  const durations = tasks.map((e) => (e.dur ?? 0) / 1000);
+  return {
+    result,
+    tasks: { longest: Math.max(0, ...durations), over50: durations.filter((d) => d > 50).length },
+  };
+}

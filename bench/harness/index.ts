@@ -1,0 +1,22 @@
+// The benchmark harness. `npm run bench` builds the app and the bench pages with `vite build`
+// (production React), serves the build, runs every bench/*.bench.ts in a fresh node process, and
+// ends with a table of every figure beside its goal. `npm run bench -- pdf ink` runs only the files
+// whose names hold one of the words.
+//
+// A page benchmark is two files:
+//   bench/pages/<name>.tsx   runs in Chromium, built like the app. Export async functions that do the
+//                            work and return what they measured (use `mount`, `afterNextPaint`,
+//                            `until` from ./inPage). An optional `prepare()` runs before the page
+//                            counts as ready (write fixtures to the origin-private file system there).
+//   bench/<name>.bench.ts    runs in node. Open a browser with `openBrowser()`, then
+//                            `const page = await session.openBenchPage('<name>')`, call the page's
+//                            functions with `page.call('fn', ...jsonArgs)`, `page.reload()` for a cold
+//                            start, `traceMainThread(page, work)` for the longest main-thread task;
+//                            `session.openPath('/')` opens the app itself. Print each figure with
+//                            `report({ name, value, unit, stat, atMost })`.
+// Node-only benchmarks are a bench/<name>.bench.ts alone; `inFreshProcess` runs a function of a
+// module in a new process (for peak-memory figures). Drags on any page: /work/shared/tools/drag-cost.mjs
+// against `benchUrl()`. Benchmarks print; tests never assert a time.
+export { report, median, percentile, isOverGoal, type Figure, type Unit } from './figures';
+export { openBrowser, traceMainThread, benchUrl, type BenchPage, type BrowserSession } from './browser';
+export { inFreshProcess } from './fresh';

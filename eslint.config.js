@@ -19,7 +19,11 @@ const pureFolders = [
   'src/dice/rolls.ts',
   'src/dice/panelMaths.ts',
 ];
-const editorFileWork = ['src/editor/deck/cardSourceServices.ts', 'src/editor/deck/rasterizePdfPages.ts'];
+const editorFileWork = [
+  'src/editor/deck/cardSourceServices.ts',
+  'src/editor/deck/rasterizePdfPages.ts',
+  'src/editor/settings/fileActions.ts',
+];
 const impure = [
   'react',
   'react-dom',

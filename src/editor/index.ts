@@ -3,3 +3,4 @@ export * from './containerGeometry';
 export * from './canvasGeometry';
 export * from './fanGeometry';
 export * from './editorOperations';
+export * from './settings';

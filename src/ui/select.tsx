@@ -217,6 +217,8 @@ export interface SelectItemProps extends Omit<
 > {
   value: string;
   label: string;
+  /** Drawn before the label, such as a colour swatch. */
+  leading?: ReactNode;
   /** Not drawn: the row shows `label`. */
   children?: ReactNode;
 }
@@ -225,6 +227,7 @@ export interface SelectItemProps extends Omit<
 export function SelectItem({
   value,
   label,
+  leading,
   disabled,
   className,
   children: _children,
@@ -246,6 +249,7 @@ export function SelectItem({
         className,
       )}
     >
+      {leading}
       <SelectPrimitive.ItemText asChild>
         <BaseText className="text-sm text-popover-foreground group-data-[highlighted]/select-item:text-accent-foreground group-data-[pressed]/select-item:text-accent-foreground">
           {label}

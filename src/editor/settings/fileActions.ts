@@ -6,6 +6,7 @@ import { isSafeName, type Location } from '../../platform/fs';
 import type { ContainerTemplate, JournalSettings } from '../../model';
 import { GAME_FILE_NAME, copyFileToGameAssets, deleteEmbeddedFile } from '../../storage';
 import { journalFileNames, withJournalSettings } from './containerFields';
+import { withDie } from './diceFields';
 
 /** What the panel needs of the game's folder; an in-memory one stands in for it in tests. */
 export interface AssetStore {
@@ -120,9 +121,6 @@ export interface DiceWriters {
   writeDice: (dice: CustomDieDefinition[]) => void;
 }
 
-const replaceDie = (dice: readonly CustomDieDefinition[], die: CustomDieDefinition) =>
-  dice.map((entry) => (entry.id === die.id ? die : entry));
-
 /** Writes the die as changed, then deletes the face images it no longer holds. */
 export async function writeDieDroppingImages(
   context: FileContext,
@@ -132,7 +130,7 @@ export async function writeDieDroppingImages(
 ): Promise<void> {
   const dice = readDice();
   if (!dice) return;
-  writeDice(replaceDie(dice, after));
+  writeDice(withDie(dice, after));
   const kept = new Set(after.faces.flatMap((face) => (face.image ? [face.image.fileName] : [])));
   const dropped = before.faces.flatMap((face) =>
     face.image && !kept.has(face.image.fileName) ? [face.image] : [],
@@ -169,7 +167,7 @@ export async function setFaceImage(
     ...die,
     faces: die.faces.map((entry) => (entry.id === faceId ? { ...entry, image: copy } : entry)),
   };
-  writeDice(replaceDie(dice, updated));
+  writeDice(withDie(dice, updated));
   if (face.image) await removeAll(context, [face.image]);
 }
 

@@ -47,12 +47,17 @@ export function getEmbeddedFileUri(gameId: string, file: SourceFile): Location {
   return getAssetFileUri(gameId, file.fileName);
 }
 
+/** Whether a name from a record may be deleted from the game's folder: one safe segment, not the game file. */
+export function isDeletableAssetName(fileName: string): boolean {
+  return isSafeName(fileName) && fileName !== GAME_FILE_NAME;
+}
+
 /**
  * Deletes one file that a record names, when it exists. Names come from archives and Drive too: a name
  * that is not one safe segment, or the game file itself, is skipped and logged rather than deleted.
  */
 export async function deleteNamedAssetFile(gameId: string, fileName: string): Promise<void> {
-  if (!isSafeName(fileName) || fileName === GAME_FILE_NAME) {
+  if (!isDeletableAssetName(fileName)) {
     console.warn('[storage] not deleting a file named by a record:', JSON.stringify(fileName));
     return;
   }

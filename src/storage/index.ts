@@ -24,6 +24,7 @@ export {
   getEmbeddedFileUri,
   deleteEmbeddedFile,
   deleteNamedAssetFile,
+  isDeletableAssetName,
   deleteGameAnnotationFiles,
   deleteAllGameAssets,
 } from './assetFiles';

@@ -2,9 +2,9 @@
 // and deletes superseded files last: stopped at any point, no record names a file that is gone.
 // Records are rebuilt from what the store holds when a copy ends, not from when the action began.
 import type { CustomDieDefinition, DicePreset, DiceTraySettings, SourceFile } from '../../model';
-import { isSafeName, type Location } from '../../platform/fs';
+import type { Location } from '../../platform/fs';
 import type { ContainerTemplate, JournalSettings } from '../../model';
-import { GAME_FILE_NAME, copyFileToGameAssets, deleteEmbeddedFile } from '../../storage';
+import { copyFileToGameAssets, deleteNamedAssetFile, isDeletableAssetName } from '../../storage';
 import { journalFileNames, withJournalSettings } from './containerFields';
 import { withDie } from './diceFields';
 
@@ -17,7 +17,7 @@ export interface AssetStore {
 
 export const gameAssetStore: AssetStore = {
   copyIn: (gameId, source, name) => copyFileToGameAssets(gameId, source, name),
-  remove: (gameId, fileName) => deleteEmbeddedFile(gameId, { id: '', name: '', fileName }),
+  remove: deleteNamedAssetFile,
 };
 
 export interface FileContext {
@@ -30,7 +30,7 @@ export interface FileContext {
  * or from Drive: one that is not a single safe segment, or the game's own file, is skipped and logged.
  */
 export async function removeGameFile({ assets, gameId }: FileContext, fileName: string): Promise<void> {
-  if (!isSafeName(fileName) || fileName === GAME_FILE_NAME) {
+  if (!isDeletableAssetName(fileName)) {
     console.warn(
       '[settings] not deleting a file with an unusable name:',
       JSON.stringify(fileName.slice(0, 80)),

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type {
   ContainerTemplate,
   CustomDieDefinition,
@@ -23,6 +23,7 @@ import {
   withColor,
 } from './containerFields';
 import { ColorPickerSection, useTypedText } from './controls';
+import { DiceSetsSection, type DiceInputs } from './DiceSetsSection';
 import { gameAssetStore, updateJournal, type AssetStore } from './fileActions';
 import { JournalFields, MarkerFields, TokenBagFields } from './pieceFields';
 import { ImageViewerFields, PdfViewerFields } from './viewerFields';
@@ -54,12 +55,30 @@ export function ContainerConfigPanel(props: ContainerConfigPanelProps) {
     latest.current = props;
   });
   const readContainer = (id: string) => latest.current.allContainers.find((entry) => entry.id === id);
+  // The open custom die stays open while another container is selected and back.
+  const [editingDieId, setEditingDieId] = useState<string | null>(null);
   // Drawn anew for each container: typed texts and help toggles belong to the one they were shown for.
-  return <ContainerSettings key={props.container.id} {...props} readContainer={readContainer} />;
+  return (
+    <ContainerSettings
+      key={props.container.id}
+      {...props}
+      readContainer={readContainer}
+      readInputs={() => ({
+        container: readContainer(props.container.id),
+        dicePresets: latest.current.dicePresets,
+        customDice: latest.current.customDice,
+      })}
+      editingDieId={editingDieId}
+      onEditDie={setEditingDieId}
+    />
+  );
 }
 
 interface ContainerSettingsProps extends ContainerConfigPanelProps {
   readContainer: (id: string) => ContainerTemplate | undefined;
+  readInputs: () => DiceInputs;
+  editingDieId: string | null;
+  onEditDie: (id: string | null) => void;
 }
 
 function ContainerSettings(props: ContainerSettingsProps) {
@@ -164,7 +183,23 @@ function ContainerSettings(props: ContainerSettingsProps) {
               </SidebarSection>
             );
           case 'Dice Sets':
-            return <SidebarSection key={section} label={section} />;
+            return (
+              <SidebarSection key={section} label={section}>
+                <DiceSetsSection
+                  gameId={gameId}
+                  container={container}
+                  dicePresets={props.dicePresets}
+                  customDice={props.customDice}
+                  readInputs={props.readInputs}
+                  onUpdateContainer={onUpdateContainer}
+                  onUpdateDicePresets={props.onUpdateDicePresets}
+                  onUpdateCustomDice={props.onUpdateCustomDice}
+                  context={{ assets, gameId }}
+                  editingDieId={props.editingDieId}
+                  onEditDie={props.onEditDie}
+                />
+              </SidebarSection>
+            );
           case 'Layout':
             return (
               <SidebarSection key={section} label={section}>

@@ -26,7 +26,7 @@ import { ColorPickerSection, useTypedText } from './controls';
 import { DiceSetsSection, type DiceInputs } from './DiceSetsSection';
 import { gameAssetStore, updateJournal, type AssetStore } from './fileActions';
 import { JournalFields, MarkerFields, TokenBagFields } from './pieceFields';
-import { ImageViewerFields, PdfViewerFields } from './viewerFields';
+import { ViewerFields } from './viewerFields';
 
 export interface ContainerConfigPanelProps {
   gameId: string;
@@ -132,18 +132,9 @@ function ContainerSettings(props: ContainerSettingsProps) {
         {container.type === 'deck' || container.type === 'pile' || container.type === 'area'
           ? colorField(container.type)
           : null}
-        {container.type === 'pdfViewer' && !handDock ? (
-          <PdfViewerFields
-            gameId={gameId}
-            container={container}
-            allContainers={allContainers}
-            write={onUpdateContainer}
-            readContainer={readSelf}
-            assets={assets}
-          />
-        ) : null}
-        {container.type === 'imageViewer' && !handDock ? (
-          <ImageViewerFields
+        {(container.type === 'pdfViewer' || container.type === 'imageViewer') && !handDock ? (
+          <ViewerFields
+            kind={container.type}
             gameId={gameId}
             container={container}
             allContainers={allContainers}

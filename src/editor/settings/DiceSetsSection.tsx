@@ -48,6 +48,7 @@ import {
   type FileContext,
 } from './fileActions';
 import { FIELD_LIMITS, readWholeField } from './numbers';
+import { SIZES, asSize } from './pieceFields';
 
 /** What the dice section reads when its work runs: the panel's latest inputs. */
 export interface DiceInputs {
@@ -145,14 +146,8 @@ export function DiceSetsSection(props: DiceSetsSectionProps) {
         <OptionSelect
           label="Dice Size"
           value={tray?.size ?? 'medium'}
-          options={[
-            { value: 'small', label: 'Small' },
-            { value: 'medium', label: 'Medium' },
-            { value: 'large', label: 'Large' },
-          ]}
-          onValueChange={(value) =>
-            writeTray({ size: value === 'small' || value === 'large' ? value : 'medium' })
-          }
+          options={SIZES}
+          onValueChange={(value) => writeTray({ size: asSize(value) })}
         />
       </Field>
       <div className="flex flex-col gap-2 py-1.5">

@@ -24,12 +24,13 @@ import { FIELD_LIMITS, readCountField } from './numbers';
 
 type Write = (container: ContainerTemplate) => void;
 
-const SIZES = [
+export const SIZES = [
   { value: 'small', label: 'Small' },
   { value: 'medium', label: 'Medium' },
   { value: 'large', label: 'Large' },
 ];
-const asSize = (value: string): PieceSize => (value === 'small' || value === 'large' ? value : 'medium');
+export const asSize = (value: string): PieceSize =>
+  value === 'small' || value === 'large' ? value : 'medium';
 
 export function MarkerFields({ container, write }: { container: ContainerTemplate; write: Write }) {
   const settings = markerSettings(container);

@@ -1,4 +1,4 @@
-import type { ContainerTemplate, SourceFile } from '../../model';
+import type { ContainerTemplate, LoadMode, Orientation, SourceFile } from '../../model';
 import {
   anotherBackgroundPdf,
   imageSettings,
@@ -34,7 +34,7 @@ const ORIENTATIONS = [
   { value: 'portrait', label: 'Portrait' },
 ];
 
-export function PdfViewerFields({
+function PdfViewerFields({
   gameId,
   container,
   allContainers,
@@ -79,28 +79,11 @@ export function PdfViewerFields({
           />
         </Field>
       ) : null}
-      <Field label="PDF Load Mode">
-        <OptionSelect
-          label="PDF Load Mode"
-          value={settings.loadMode}
-          options={LOAD_MODES}
-          onValueChange={(value) =>
-            write(withPdfSettings(container, { loadMode: value === 'preload' ? 'preload' : 'ask' }))
-          }
-        />
-      </Field>
-      <Field label="Viewer Orientation">
-        <OptionSelect
-          label="Viewer Orientation"
-          value={settings.orientation}
-          options={ORIENTATIONS}
-          onValueChange={(value) =>
-            write(
-              withPdfSettings(container, { orientation: value === 'landscape' ? 'landscape' : 'portrait' }),
-            )
-          }
-        />
-      </Field>
+      <LoadAndOrientation
+        loadLabel="PDF Load Mode"
+        settings={settings}
+        onChange={(change) => write(withPdfSettings(container, change))}
+      />
       {settings.loadMode === 'preload' ? (
         <FilePickerSection
           gameId={gameId}
@@ -121,7 +104,7 @@ export function PdfViewerFields({
   );
 }
 
-export function ImageViewerFields({ gameId, container, write, readContainer, assets }: ViewerFieldsProps) {
+function ImageViewerFields({ gameId, container, write, readContainer, assets }: ViewerFieldsProps) {
   const settings = imageSettings(container);
   return (
     <>
@@ -139,28 +122,11 @@ export function ImageViewerFields({ gameId, container, write, readContainer, ass
           }
         />
       </Field>
-      <Field label="Image Load Mode">
-        <OptionSelect
-          label="Image Load Mode"
-          value={settings.loadMode}
-          options={LOAD_MODES}
-          onValueChange={(value) =>
-            write(withImageSettings(container, { loadMode: value === 'preload' ? 'preload' : 'ask' }))
-          }
-        />
-      </Field>
-      <Field label="Viewer Orientation">
-        <OptionSelect
-          label="Viewer Orientation"
-          value={settings.orientation}
-          options={ORIENTATIONS}
-          onValueChange={(value) =>
-            write(
-              withImageSettings(container, { orientation: value === 'portrait' ? 'portrait' : 'landscape' }),
-            )
-          }
-        />
-      </Field>
+      <LoadAndOrientation
+        loadLabel="Image Load Mode"
+        settings={settings}
+        onChange={(change) => write(withImageSettings(container, change))}
+      />
       {settings.loadMode === 'preload' ? (
         <FilePickerSection
           gameId={gameId}
@@ -178,6 +144,44 @@ export function ImageViewerFields({ gameId, container, write, readContainer, ass
           assets={assets}
         />
       ) : null}
+    </>
+  );
+}
+
+/** The fields of a PDF or image viewer, by its type. */
+export function ViewerFields({ kind, ...props }: ViewerFieldsProps & { kind: 'pdfViewer' | 'imageViewer' }) {
+  return kind === 'pdfViewer' ? <PdfViewerFields {...props} /> : <ImageViewerFields {...props} />;
+}
+
+function LoadAndOrientation({
+  loadLabel,
+  settings,
+  onChange,
+}: {
+  loadLabel: string;
+  settings: { loadMode: LoadMode; orientation: Orientation };
+  onChange: (change: { loadMode?: LoadMode; orientation?: Orientation }) => void;
+}) {
+  return (
+    <>
+      <Field label={loadLabel}>
+        <OptionSelect
+          label={loadLabel}
+          value={settings.loadMode}
+          options={LOAD_MODES}
+          onValueChange={(value) => onChange({ loadMode: value === 'preload' ? 'preload' : 'ask' })}
+        />
+      </Field>
+      <Field label="Viewer Orientation">
+        <OptionSelect
+          label="Viewer Orientation"
+          value={settings.orientation}
+          options={ORIENTATIONS}
+          onValueChange={(value) =>
+            onChange({ orientation: value === 'portrait' ? 'portrait' : 'landscape' })
+          }
+        />
+      </Field>
     </>
   );
 }

@@ -100,8 +100,13 @@ describe('dice sets', () => {
     await typeInto('D6 count', 'x');
     expect(template().dicePresets[0].dice).toEqual([{ type: 'd8', count: 4 }]);
     expect(tray().diceSelection).toEqual([{ type: 'd8', count: 4 }]);
-    await typeInto('D8 count', '99999999');
-    expect(tray().diceSelection).toEqual([{ type: 'd8', count: 100 }]);
+  });
+
+  test('a count of eight digits is held at 100', async () => {
+    await renderDice();
+    await typeInto('D6 count', '99999999');
+    expect(tray().diceSelection).toEqual([{ type: 'd6', count: 100 }]);
+    expect(template().dicePresets[0].dice).toEqual([{ type: 'd6', count: 100 }]);
   });
 
   test('"Large", then another set: the size stays and the selection copies the set', async () => {

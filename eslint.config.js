@@ -18,6 +18,7 @@ const pureFolders = [
   'src/dice/matMaths.ts',
   'src/dice/rolls.ts',
   'src/dice/panelMaths.ts',
+  'src/play/math/**',
 ];
 const editorFileWork = [
   'src/editor/deck/cardSourceServices.ts',

@@ -9,6 +9,7 @@ import { Button, Icon, PortalHost, Text } from '../ui';
 import { GameLibraryScreen } from '../screens/GameLibraryScreen';
 import { SettingsScreen } from '../screens/SettingsScreen';
 import { useAppStore } from './appStore';
+import { PlayMount } from './PlayMount';
 import { watchOpenGame } from './autosave';
 import { autosave, gameOperations, startupServices } from './services';
 import { COLOR_SCHEME_KEY, runStartup } from './startup';
@@ -72,6 +73,8 @@ export function App() {
           onImport={() => void gameOperations.importGame()}
           onOpenSettings={openSettings}
         />
+      ) : mode === 'play' ? (
+        <PlayMount name={openGameName} />
       ) : (
         <OpenGamePlaceholder name={openGameName} mode={mode} />
       )}

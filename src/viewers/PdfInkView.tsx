@@ -51,6 +51,13 @@ export interface PdfInkViewProps {
   brushSettings?: BrushSettings;
   /** No document: a transparent ink surface over the whole box. */
   canvasMode?: boolean;
+  /**
+   * Canvas mode: where stored ink counts its points from, in box units (0, 0 when absent). An owner
+   * whose box grows around a fixed place keeps the ink on that place by moving the origin with it.
+   */
+  canvasOrigin?: { x: number; y: number };
+  /** The zoom the owner shows the view at; a change renders the page anew at the new zoom. */
+  renderZoom?: number;
   /** False: only a stylus draws. */
   drawWithFinger?: boolean;
   /** A one-finger swipe turns pages. */
@@ -184,9 +191,13 @@ export function PdfInkView(props: PdfInkViewProps) {
     backgroundColor,
     iosToolPickerVisible = false,
     iosDarkInk = false,
+    canvasOrigin,
+    renderZoom,
     style,
     ref,
   } = props;
+  const originX = canvasMode ? (canvasOrigin?.x ?? 0) : 0;
+  const originY = canvasMode ? (canvasOrigin?.y ?? 0) : 0;
 
   const rootRef = useRef<HTMLDivElement | null>(null);
   const [root, setRoot] = useState<HTMLDivElement | null>(null);
@@ -296,7 +307,9 @@ export function PdfInkView(props: PdfInkViewProps) {
     let live = true;
     let task: RenderTask | undefined;
     const frame = requestAnimationFrame(() => {
-      const zoom = holder.offsetWidth > 0 ? holder.getBoundingClientRect().width / holder.offsetWidth : 1;
+      const zoom =
+        renderZoom ??
+        (holder.offsetWidth > 0 ? holder.getBoundingClientRect().width / holder.offsetWidth : 1);
       const target = canvasSizeFor(fitWidth, fitHeight, pixelRatio * Math.max(1, zoom));
       const viewport = shownPage.proxy.getViewport({ scale: target.width / shownPage.size.width });
       const canvas = document.createElement('canvas');
@@ -319,7 +332,7 @@ export function PdfInkView(props: PdfInkViewProps) {
       cancelAnimationFrame(frame);
       task?.cancel();
     };
-  }, [canvasMode, shownPage, fitWidth, fitHeight, pixelRatio]);
+  }, [canvasMode, shownPage, fitWidth, fitHeight, pixelRatio, renderZoom]);
 
   // --- Input
   const inkPage = canvasMode ? 0 : shownPage?.index;
@@ -404,7 +417,7 @@ export function PdfInkView(props: PdfInkViewProps) {
     if (!inkReady || inkPage === undefined || !root) return false;
     // A blank canvas takes ink as soon as it is laid out, before its size has been observed.
     const fit: PageRect | undefined = canvasMode
-      ? { left: 0, top: 0, width: root.clientWidth, height: root.clientHeight, scale: 1 }
+      ? { left: originX, top: originY, width: root.clientWidth, height: root.clientHeight, scale: 1 }
       : pageFit;
     if (!fit) return false;
     gesture.current.swipeSpoiled = true;
@@ -417,7 +430,9 @@ export function PdfInkView(props: PdfInkViewProps) {
     const start = toPage({ origin, fit }, event.nativeEvent);
     const pageWidth = fit.width / fit.scale;
     const pageHeight = fit.height / fit.scale;
-    if (start.x < 0 || start.y < 0 || start.x > pageWidth || start.y > pageHeight) return false;
+    const outside = start.x < 0 || start.y < 0 || start.x > pageWidth || start.y > pageHeight;
+    // A blank canvas takes ink wherever the box is; only a page has edges of its own.
+    if (!canvasMode && outside) return false;
     const eraser = brushSettings.type === 'eraser';
     const color = /^#[0-9a-fA-F]{6}$/.test(brushSettings.color) ? brushSettings.color : DEFAULT_BRUSH.color;
     const size =
@@ -641,7 +656,7 @@ export function PdfInkView(props: PdfInkViewProps) {
     >
       {canvasMode ? (
         <svg ref={svgRef} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}>
-          {inkLayer}
+          <g transform={`translate(${originX} ${originY})`}>{inkLayer}</g>
         </svg>
       ) : (
         <div

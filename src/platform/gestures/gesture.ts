@@ -19,6 +19,7 @@ export type OffsetRange = readonly [min: number, max: number];
 interface CommonConfig {
   enabled: boolean;
   failOnPen: boolean;
+  failOnMouse?: boolean;
 }
 
 export interface PanConfig extends CommonConfig {
@@ -84,6 +85,12 @@ abstract class BaseGesture<E, C extends CommonConfig> {
   /** Fails at touch-down when the pointer is a stylus, so only fingers (and a mouse) drive it. */
   failOnPen(value = true): this {
     this.config.failOnPen = value;
+    return this;
+  }
+
+  /** Fails at touch-down when the pointer is a mouse (for surfaces where a mouse draws). */
+  failOnMouse(value = true): this {
+    this.config.failOnMouse = value;
     return this;
   }
 

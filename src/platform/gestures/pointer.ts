@@ -6,6 +6,8 @@ export type PointerKind = 'finger' | 'pen';
 export interface PointerInfo {
   id: number;
   kind: PointerKind;
+  /** A mouse counts as a finger, but a gesture may refuse it (where a mouse draws instead). */
+  isMouse: boolean;
   /** Window (client) coordinates. */
   x: number;
   y: number;
@@ -23,6 +25,7 @@ export function toPointerInfo(event: PointerEvent, time: number): PointerInfo {
   return {
     id: event.pointerId,
     kind: pointerKindOf(event),
+    isMouse: event.pointerType === 'mouse',
     x: event.clientX,
     y: event.clientY,
     pressure: event.pressure,

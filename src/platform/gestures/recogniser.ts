@@ -73,6 +73,7 @@ export abstract class Recogniser<G extends LeafGesture = LeafGesture, E = unknow
     if (this.state === 'idle') {
       // Failing at touch-down: the stylus never reaches this recogniser.
       if (!config.enabled || (contact.kind === 'pen' && config.failOnPen)) return;
+      if (contact.down.isMouse && config.failOnMouse) return;
       this.take(contact);
       this.state = 'possible';
       this.kind = contact.kind;

@@ -1,0 +1,202 @@
+// One card lying on the table: drawn from its record, dragged by writing its transform directly, so
+// a drag renders nothing in React until the drop's one store write.
+import { memo, useLayoutEffect, useRef } from 'react';
+import { animate } from 'motion';
+import { CARD_HEIGHT, CARD_WIDTH, type CardState, type DeckDefinition } from '../model';
+import { Gesture, useGesture, type PanEvent } from '../platform/gestures';
+import { parseCardId } from '../rules';
+import { CardBack, CardFace } from './CardFace';
+import { dragPointInWorld, type DragContext } from './dragContext';
+import { centredTopLeft } from './math/drops';
+import { DRAG_Z_INDEX } from './layers';
+
+/** Returns false when the drop changed nothing, so the card shows again where it was. */
+export type CardDragEnd = (
+  cardId: string,
+  x: number,
+  y: number,
+  canvasOffsetX: number,
+  canvasOffsetY: number,
+  width: number,
+  height: number,
+) => boolean | void;
+
+export interface DraggableCardProps {
+  card: CardState;
+  dragContext: DragContext;
+  gameId?: string;
+  decks: readonly DeckDefinition[];
+  width?: number;
+  height?: number;
+  onDragStart?(cardId: string): void;
+  onDragEnd?: CardDragEnd;
+  onTap?(cardId: string): void;
+  onDoubleTap?(cardId: string): void;
+}
+
+const HOVER_SCALE_SECONDS = 0.12;
+
+interface Motion {
+  translateX: number;
+  translateY: number;
+  hoverScale: number;
+  dragging: boolean;
+  stopHover?: () => void;
+  stopHoverAnimation?: () => void;
+}
+
+export const DraggableCard = memo(function DraggableCard(props: DraggableCardProps) {
+  const { card, dragContext, gameId, decks, width = CARD_WIDTH, height = CARD_HEIGHT } = props;
+  const element = useRef<HTMLDivElement>(null);
+  const latest = useRef(props);
+  const motion = useRef<Motion>({ translateX: 0, translateY: 0, hoverScale: 1, dragging: false });
+  const owner = motion; // any object unique to this card: the drag context's owner token
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  const quarterTurns = card.rotationQuarterTurns;
+  const writeTransform = () => {
+    const node = element.current;
+    if (!node) return;
+    const m = motion.current;
+    // The offset comes before the turn, so a turned card follows the finger like an upright one.
+    node.style.transform =
+      `translate(${m.translateX}px, ${m.translateY}px) rotate(${latest.current.card.rotationQuarterTurns * 90}deg)` +
+      (m.hoverScale !== 1 ? ` scale(${m.hoverScale})` : '');
+  };
+
+  const toHoverScale = (target: number) => {
+    const m = motion.current;
+    m.stopHoverAnimation?.();
+    if (m.hoverScale === target) return;
+    const controls = animate(m.hoverScale, target, {
+      duration: HOVER_SCALE_SECONDS,
+      onUpdate: (value) => {
+        m.hoverScale = value;
+        writeTransform();
+      },
+    });
+    m.stopHoverAnimation = () => controls.stop();
+  };
+
+  const endDrag = () => {
+    const m = motion.current;
+    m.dragging = false;
+    m.stopHover?.();
+    m.stopHover = undefined;
+    dragContext.release(owner);
+  };
+
+  const showAgain = () => {
+    const m = motion.current;
+    m.stopHoverAnimation?.();
+    m.translateX = m.translateY = 0;
+    m.hoverScale = 1;
+    writeTransform();
+    if (element.current) element.current.style.opacity = '';
+  };
+
+  // Shown again once the record gives the card a new place, container or height in the stack.
+  const placement = `${card.position.x},${card.position.y},${card.containerId ?? ''},${card.zIndex}`;
+  const shownPlacement = useRef(placement);
+  useLayoutEffect(() => {
+    if (shownPlacement.current === placement) return;
+    shownPlacement.current = placement;
+    showAgain();
+  });
+  useLayoutEffect(() => () => endDrag(), []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // The card follows the finger in world units; the drag point is the finger's world point.
+  const follow = (event: PanEvent) => {
+    const m = motion.current;
+    if (!m.dragging) return;
+    const scale = dragContext.canvasScale.get();
+    m.translateX = event.translationX / scale;
+    m.translateY = event.translationY / scale;
+    writeTransform();
+    const point = dragPointInWorld(dragContext, event.absoluteX, event.absoluteY);
+    dragContext.moveTo(owner, point.x, point.y);
+  };
+
+  const hasDoubleTap = props.onDoubleTap !== undefined;
+  useGesture(element, () => {
+    const pan = Gesture.Pan()
+      .failOnPen()
+      .onStart((event) => {
+        if (!dragContext.claim(owner)) return;
+        const m = motion.current;
+        m.dragging = true;
+        m.stopHover = dragContext.hoverCardWidth.on('change', (hover) => {
+          toHoverScale(hover > 0 ? hover / (latest.current.width ?? CARD_WIDTH) : 1);
+        });
+        const node = element.current;
+        if (node) {
+          node.style.zIndex = String(DRAG_Z_INDEX);
+          node.style.willChange = 'transform';
+        }
+        follow(event);
+        latest.current.onDragStart?.(latest.current.card.id);
+      })
+      .onUpdate(follow)
+      .onEnd((event) => {
+        if (!motion.current.dragging) return;
+        const { card: current, width: w = CARD_WIDTH, height: h = CARD_HEIGHT, onDragEnd } = latest.current;
+        const finger = dragPointInWorld(dragContext, event.absoluteX, event.absoluteY);
+        const topLeft = centredTopLeft(finger, w, h);
+        const offsetX = dragContext.canvasOffsetX.get();
+        const offsetY = dragContext.canvasOffsetY.get();
+        const node = element.current;
+        if (node) {
+          // Hidden where the finger left it until the record places it anew: never seen at its start.
+          node.style.opacity = '0';
+          node.style.zIndex = String(current.zIndex);
+          node.style.willChange = '';
+        }
+        endDrag();
+        const changed = onDragEnd?.(current.id, topLeft.x, topLeft.y, offsetX, offsetY, w, h);
+        if (changed === false || !onDragEnd) showAgain();
+      })
+      .onFinalize(() => {
+        if (motion.current.dragging) endDrag();
+      });
+    const tap = Gesture.Tap()
+      .failOnPen()
+      .onEnd((_event, success) => {
+        if (success) latest.current.onTap?.(latest.current.card.id);
+      });
+    if (!hasDoubleTap) return Gesture.Race(pan, tap);
+    const doubleTap = Gesture.Tap()
+      .numberOfTaps(2)
+      .failOnPen()
+      .onEnd((_event, success) => {
+        if (success) latest.current.onDoubleTap?.(latest.current.card.id);
+      });
+    return Gesture.Race(pan, Gesture.Exclusive(doubleTap, tap));
+  }, [hasDoubleTap, dragContext]);
+
+  const deckId = parseCardId(card.id).deckId;
+  const deckDef = decks.find((deck) => deck.id === deckId);
+  return (
+    <div
+      ref={element}
+      data-card-id={card.id}
+      style={{
+        position: 'absolute',
+        left: card.position.x,
+        top: card.position.y,
+        width,
+        height,
+        zIndex: card.zIndex,
+        // Only the turn: the drag offset is written straight to the element while a finger holds it.
+        transform: `rotate(${quarterTurns * 90}deg)`,
+      }}
+    >
+      {card.faceUp ? (
+        <CardFace cardId={card.id} width={width} height={height} gameId={gameId} deckDef={deckDef} />
+      ) : (
+        <CardBack width={width} height={height} gameId={gameId} deckDef={deckDef} />
+      )}
+    </div>
+  );
+});

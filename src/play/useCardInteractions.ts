@@ -1,0 +1,101 @@
+// The handlers that turn the end of a card drag into one rule of the play state. They keep one
+// identity for the screen's life and read the open game when they run, never a render's copy.
+import { useMemo, type RefObject } from 'react';
+import { CARD_HEIGHT, CARD_WIDTH, type GameState, type GameTemplate, type Vec2 } from '../model';
+import { flipCard, rotateCard } from '../rules';
+import { useGameStore } from '../stores';
+import { IDENTITY_CAMERA, type Camera } from './math/camera';
+import { resolveCardDrop, resolveDeckTopDrop, resolvePileTopDrop, type CardDrop } from './math/drops';
+
+export interface CardInteractions {
+  onDragStart(cardId: string): void;
+  /** True when the drop changed the game. */
+  onDragEnd(
+    cardId: string,
+    x: number,
+    y: number,
+    offsetX?: number,
+    offsetY?: number,
+    width?: number,
+    height?: number,
+  ): boolean;
+  onDragFromDeck(deckId: string): void;
+  onDragFromPile(pileId: string): void;
+  onDragEndFromDeck(deckId: string, x: number, y: number): boolean;
+  onDragEndFromPile(pileId: string, x: number, y: number): boolean;
+  onFlipCard(cardId: string): void;
+  onRotateCard(cardId: string, direction: 'cw' | 'ccw'): void;
+}
+
+export interface CardInteractionInputs {
+  /** The canvas view's top-left in the window. */
+  canvasOrigin: RefObject<Vec2 | null>;
+  /** The camera as the last pinch or pan left it. */
+  cameraSnapshot: RefObject<Camera | null>;
+  /** The window's height at the moment of a drop. */
+  windowHeight?: () => number;
+}
+
+function openGame(): { state: GameState; template: GameTemplate } | undefined {
+  const game = useGameStore.getState().activeGame;
+  return game?.state && game.template ? { state: game.state, template: game.template } : undefined;
+}
+
+/** Installs the result; a rule that returned its input writes nothing. */
+function commit(before: GameState, after: GameState): boolean {
+  if (after === before) return false;
+  useGameStore.getState().replaceState(after);
+  return true;
+}
+
+export function createCardInteractions({
+  canvasOrigin,
+  cameraSnapshot,
+  windowHeight = () => window.innerHeight,
+}: CardInteractionInputs): CardInteractions {
+  const dropAt = (topLeft: Vec2, offsetY?: number): Omit<CardDrop, 'center'> => ({
+    topLeft,
+    windowOffsetY: offsetY ?? canvasOrigin.current?.y ?? 0,
+    windowHeight: windowHeight(),
+    camera: cameraSnapshot.current ?? IDENTITY_CAMERA,
+  });
+  return {
+    onDragStart: () => {},
+    onDragFromDeck: () => {},
+    onDragFromPile: () => {},
+    onDragEnd(cardId, x, y, _offsetX, offsetY, width = CARD_WIDTH, height = CARD_HEIGHT) {
+      const game = openGame();
+      if (!game) return false;
+      const drop = { ...dropAt({ x, y }, offsetY), center: { x: x + width / 2, y: y + height / 2 } };
+      return commit(game.state, resolveCardDrop(game.state, game.template.containers, cardId, drop));
+    },
+    onDragEndFromDeck(deckId, x, y) {
+      const game = openGame();
+      if (!game) return false;
+      return commit(game.state, resolveDeckTopDrop(game.state, game.template, deckId, dropAt({ x, y })));
+    },
+    onDragEndFromPile(pileId, x, y) {
+      const game = openGame();
+      if (!game) return false;
+      return commit(
+        game.state,
+        resolvePileTopDrop(game.state, game.template.containers, pileId, dropAt({ x, y })),
+      );
+    },
+    onFlipCard(cardId) {
+      const game = openGame();
+      if (game) commit(game.state, flipCard(game.state, cardId));
+    },
+    onRotateCard(cardId, direction) {
+      const game = openGame();
+      if (game) commit(game.state, rotateCard(game.state, cardId, direction));
+    },
+  };
+}
+
+/** The card handlers of one play screen, made once. */
+export function useCardInteractions(inputs: CardInteractionInputs): CardInteractions {
+  // The holders are refs: reading them at drop time is the point, so the handlers never change.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => createCardInteractions(inputs), []);
+}

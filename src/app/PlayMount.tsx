@@ -74,7 +74,11 @@ export function PlayMount({ name }: { name: string }) {
   return (
     <div className="flex h-full w-full flex-col bg-canvas" data-testid="open-game">
       <div className="flex flex-none items-center gap-3 border-b border-border px-3 py-1">
-        <Button variant="outline" onPress={() => useAppStore.setState({ mode: 'library' })}>
+        <Button
+          variant="outline"
+          className="min-h-11"
+          onPress={() => useAppStore.setState({ mode: 'library' })}
+        >
           <Icon as={ArrowLeft} size={16} />
           <Text>Library</Text>
         </Button>

@@ -229,12 +229,10 @@ describe('handlers', () => {
     const state = useGameStore.getState().activeGame!.state;
     // Flip the last card: only that card's record changes identity.
     const last = state.cards[state.cards.length - 1];
-    useGameStore
-      .getState()
-      .replaceState({
-        ...state,
-        cards: state.cards.map((card) => (card === last ? { ...card, faceUp: !card.faceUp } : card)),
-      });
+    useGameStore.getState().replaceState({
+      ...state,
+      cards: state.cards.map((card) => (card === last ? { ...card, faceUp: !card.faceUp } : card)),
+    });
     await frames();
     observer.disconnect();
     expect(spy).not.toHaveBeenCalled();

@@ -57,6 +57,8 @@ export interface DialogContentProps extends ComponentPropsWithRef<typeof DialogP
   portalHost?: string;
   /** Whether the card holds a close button in its top end corner. */
   showClose?: boolean;
+  /** Classes for the dimmed layer behind the card. */
+  overlayClassName?: string;
 }
 
 /** The dialog's card, drawn into a portal over the dimmed layer. */
@@ -64,6 +66,7 @@ export function DialogContent({
   className,
   portalHost,
   showClose = true,
+  overlayClassName,
   children,
   onOpenAutoFocus,
   ...props
@@ -71,7 +74,7 @@ export function DialogContent({
   const container = usePortalContainer(portalHost);
   return (
     <DialogPortal container={container}>
-      <DialogOverlay>
+      <DialogOverlay className={overlayClassName}>
         <DialogPrimitive.Content
           {...props}
           onOpenAutoFocus={(event) => {

@@ -16,6 +16,7 @@ import {
   type Size,
   type Vec2,
 } from '../../model';
+import { findDropTarget, moveToken, returnTokenToBag } from '../../rules';
 
 export const PIECE_SIDES: Record<PieceSize, number> = { small: 28, medium: 44, large: 60 };
 export const DEFAULT_MARKER_COLOR = '#669980';
@@ -230,4 +231,19 @@ export function updatePlacedDie(state: GameState, id: string, patch: Partial<Pla
       placedDice: placed.map((entry) => (entry.id === id ? { ...entry, ...patch, id } : entry)),
     },
   };
+}
+
+/** A tile let go with its centre on its own bag (grown by the drop margin) goes back; otherwise it moves and rises. */
+export function resolveTileDrop(
+  state: GameState,
+  template: GameTemplate,
+  tokenId: string,
+  topLeft: Vec2,
+  centre: Vec2,
+): GameState {
+  const token = state.placedTokens.find((placed) => placed.id === tokenId);
+  if (!token) return state;
+  const bag = template.containers.find((container) => container.id === token.containerId);
+  if (bag && findDropTarget(centre, [bag])) return returnTokenToBag(state, tokenId);
+  return moveToken(state, tokenId, topLeft.x, topLeft.y);
 }

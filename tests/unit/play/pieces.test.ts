@@ -12,6 +12,7 @@ import {
   removePlacedDie,
   updateContainerOverride,
 } from '../../../src/play/math/pieces';
+import { isOverRect, tableInk } from '../../../src/play/math/tableInk';
 
 const markers = (
   id: string,
@@ -186,5 +187,26 @@ describe('overrides and dice on the table', () => {
     expect(removed.dice.placedDice).toEqual([]);
     expect(removed.dice.rollHistory![0].results[0]).toEqual({ id: 'a', type: 'd6', value: 4, isUsed: false });
     expect(removePlacedDie(removed, 'pd1')).toBe(removed);
+  });
+});
+
+describe('table ink and drop reach', () => {
+  test.each([
+    ['#fbfaf6', '#1E1E1E'],
+    ['#242427', '#D4D4D4'],
+    ['#737373', '#1E1E1E'],
+    ['#727272', '#D4D4D4'],
+    ['transparent', '#1E1E1E'],
+    ['#abc', '#1E1E1E'],
+    ['#zzzzzz', '#1E1E1E'],
+  ])('%s takes %s ink', (hex, primary) => {
+    expect(tableInk(hex).primary).toBe(primary);
+  });
+
+  test.each([
+    [80, true],
+    [79.99, false],
+  ])('a drag point at x %d by a rect from 100 is over it: %s', (x, over) => {
+    expect(isOverRect(x, 50, { x: 100, y: 0, width: 50, height: 100 })).toBe(over);
   });
 });

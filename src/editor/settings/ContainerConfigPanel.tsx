@@ -23,6 +23,7 @@ import {
   withColor,
 } from './containerFields';
 import { ColorPickerSection, useTypedText } from './controls';
+import { DeckConfigPanel } from '../deck/DeckConfigPanel';
 import { DiceSetsSection, type DiceInputs } from './DiceSetsSection';
 import { gameAssetStore, updateJournal, type AssetStore } from './fileActions';
 import { JournalFields, MarkerFields, TokenBagFields } from './pieceFields';
@@ -204,8 +205,11 @@ function ContainerSettings(props: ContainerSettingsProps) {
               </SidebarSection>
             );
           case 'Cards':
-            // The deck's card set, faces and backs are edited here once the deck panel is built.
-            return <SidebarSection key={section} label={section} />;
+            return (
+              <SidebarSection key={section} label={section}>
+                {deckDef && <DeckConfigPanel gameId={gameId} deck={deckDef} onUpdateDeck={onUpdateDeck} />}
+              </SidebarSection>
+            );
           case 'Color':
             return (
               <SidebarSection key={section} label={section}>

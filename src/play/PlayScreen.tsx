@@ -44,6 +44,7 @@ import { buildCameraGesture, createTableCamera, type TableCamera } from './table
 import { useCardInteractions } from './useCardInteractions';
 import { BackgroundImage, BackgroundPage, useBackgroundPdfLocation } from './BackgroundLayers';
 import { InkLayer } from './InkLayer';
+import { ImageWindows, TablePieces } from './pieces/TablePieces';
 
 export interface PlayScreenProps {
   isDrawingMode: boolean;
@@ -306,6 +307,13 @@ function PlayTable(props: PlayTableProps) {
             />
           )}
           <BackgroundImage gameId={gameId} template={template} />
+          <ImageWindows
+            gameId={gameId}
+            template={template}
+            overrides={state.containerOverrides}
+            canvasScale={dragContext.canvasScale}
+            underInk
+          />
           <InkLayer
             gameId={gameId}
             background={background}
@@ -322,6 +330,14 @@ function PlayTable(props: PlayTableProps) {
           />
           {/* Containers (decks, piles, areas, markers, token bags, image windows), letter tiles and
               placed dice take their places here, in this order, between the ink and the loose cards. */}
+          <TablePieces template={template} state={state} dragContext={dragContext} />
+          <ImageWindows
+            gameId={gameId}
+            template={template}
+            overrides={state.containerOverrides}
+            canvasScale={dragContext.canvasScale}
+            underInk={false}
+          />
           {looseCards.map((card) => {
             const size = cardSizes.get(card.deckId);
             return (

@@ -1,0 +1,271 @@
+// Markers, token bags, letter tiles and image windows on the table, with the handlers that turn their
+// gestures into one write of the open game each. Handlers keep one identity and read the store as
+// they run, so a piece is drawn again only when its own record changes.
+import { memo, useEffect, useMemo } from 'react';
+import type { MotionValue } from 'motion';
+import type {
+  ContainerOverride,
+  ContainerTemplate,
+  GameState,
+  GameTemplate,
+  PlacedMarker,
+  TokenBagState,
+} from '../../model';
+import {
+  drawSpecificToken,
+  drawTokens,
+  remainingByEntry,
+  remainingInBag,
+  returnTokenToBag,
+} from '../../rules';
+import { useGameStore, usePoppedOutContainerIds } from '../../stores';
+import type { DragContext } from '../dragContext';
+import {
+  moveMarker,
+  overrideMap,
+  pieceSide,
+  reconcileMarkers,
+  resolveTileDrop,
+  updateContainerOverride,
+} from '../math/pieces';
+import { ImageViewerContainer } from './ImageViewerContainer';
+import { MarkerContainer } from './MarkerContainer';
+import { PlacedLetterTile } from './PlacedLetterTile';
+import { TokenBagContainer } from './TokenBagContainer';
+
+function openGame(): { state: GameState; template: GameTemplate } | undefined {
+  const game = useGameStore.getState().activeGame;
+  return game?.state && game.template ? { state: game.state, template: game.template } : undefined;
+}
+
+/** Runs one rule on the open game; a rule that gives its input back writes nothing. */
+function commit(change: (state: GameState, template: GameTemplate) => GameState): boolean {
+  const game = openGame();
+  if (!game) return false;
+  const next = change(game.state, game.template);
+  if (next === game.state) return false;
+  useGameStore.getState().replaceState(next);
+  return true;
+}
+
+const bagOf = (template: GameTemplate, id: string) =>
+  template.containers.find((container) => container.id === id && container.type === 'tokenBag');
+
+const handlers = {
+  moveMarker: (id: string, x: number, y: number) => commit((state) => moveMarker(state, id, x, y)),
+  drawFromBag: (bagId: string) =>
+    void commit((state, template) => {
+      const bag = bagOf(template, bagId);
+      return bag ? drawTokens(state, bag) : state;
+    }),
+  pickFromBag: (bagId: string, entryId: string) =>
+    void commit((state, template) => {
+      const bag = bagOf(template, bagId);
+      return bag ? drawSpecificToken(state, bag, entryId) : state;
+    }),
+  dropTile: (id: string, x: number, y: number, centerX: number, centerY: number) =>
+    commit((state, template) => resolveTileDrop(state, template, id, { x, y }, { x: centerX, y: centerY })),
+  returnTile: (id: string) => void commit((state) => returnTokenToBag(state, id)),
+  override: (containerId: string, patch: Parameters<typeof updateContainerOverride>[2]) =>
+    void commit((state) => updateContainerOverride(state, containerId, patch)),
+};
+
+/** An image viewer drawn as a window on the table (not in a tab, not as the background). */
+export function isImageWindow(container: ContainerTemplate): boolean {
+  return container.type === 'imageViewer' && container.imageViewerSettings?.displayMode === 'component';
+}
+
+/** A "preload" window with its file is a bare picture drawn under the ink. */
+export function isUnderInkWindow(container: ContainerTemplate): boolean {
+  return (
+    isImageWindow(container) &&
+    container.imageViewerSettings?.loadMode === 'preload' &&
+    container.imageViewerSettings.preloadedFile !== undefined
+  );
+}
+
+export interface ImageWindowsProps {
+  gameId: string;
+  template: GameTemplate;
+  overrides: readonly ContainerOverride[];
+  canvasScale: MotionValue<number>;
+  /** The bare pictures under the ink, or every other window above it. */
+  underInk: boolean;
+}
+
+export const ImageWindows = memo(function ImageWindows({
+  gameId,
+  template,
+  overrides,
+  canvasScale,
+  underInk,
+}: ImageWindowsProps) {
+  const poppedOut = usePoppedOutContainerIds();
+  const byId = useMemo(() => overrideMap(overrides), [overrides]);
+  return (
+    <>
+      {template.containers
+        .filter((container) => isImageWindow(container) && isUnderInkWindow(container) === underInk)
+        .filter((container) => !poppedOut.has(container.id))
+        .map((container) => {
+          const override = byId.get(container.id);
+          return (
+            <ImageWindow
+              key={container.id}
+              gameId={gameId}
+              container={container}
+              override={override}
+              canvasScale={canvasScale}
+            />
+          );
+        })}
+    </>
+  );
+});
+
+function ImageWindow({
+  gameId,
+  container,
+  override,
+  canvasScale,
+}: {
+  gameId: string;
+  container: ContainerTemplate;
+  override: ContainerOverride | undefined;
+  canvasScale: MotionValue<number>;
+}) {
+  const id = container.id;
+  const callbacks = useMemo(
+    () => ({
+      onChangePosition: (x: number, y: number) => handlers.override(id, { position: { x, y } }),
+      onChangeSize: (width: number, height: number) => handlers.override(id, { size: { width, height } }),
+      onChangeHidden: (hidden: boolean) => handlers.override(id, { hidden }),
+    }),
+    [id],
+  );
+  return (
+    <ImageViewerContainer
+      gameId={gameId}
+      container={container}
+      canvasScale={canvasScale}
+      runtimePosition={override?.position ?? container.position}
+      runtimeSize={override?.size ?? container.size}
+      isHidden={override?.hidden ?? false}
+      {...callbacks}
+    />
+  );
+}
+
+export interface TablePiecesProps {
+  template: GameTemplate;
+  state: GameState;
+  dragContext: DragContext;
+}
+
+const NO_MARKERS: readonly PlacedMarker[] = [];
+
+/** Token bags, markers and the drawn letter tiles, in that order. */
+export const TablePieces = memo(function TablePieces({ template, state, dragContext }: TablePiecesProps) {
+  // The first layout of markers (and any change of their containers) is stored once, with the game's
+  // stamps kept: showing the table never makes the game newer. The store's state is read here, so a
+  // second run of the effect finds nothing left to do.
+  useEffect(() => {
+    const game = openGame();
+    if (!game) return;
+    const next = reconcileMarkers(game.state, game.template);
+    if (next !== game.state) useGameStore.getState().replaceStateKeepingStamps(next);
+  }, [template, state.markers, state.containerOverrides]);
+
+  const markersByContainer = useMemo(() => {
+    const grouped = new Map<string, PlacedMarker[]>();
+    for (const marker of state.markers) {
+      const list = grouped.get(marker.containerId);
+      if (list) list.push(marker);
+      else grouped.set(marker.containerId, [marker]);
+    }
+    return grouped;
+  }, [state.markers]);
+
+  const bags = template.containers.filter((container) => container.type === 'tokenBag');
+  const tiles = useMemo(() => {
+    const byBag = new Map(bags.map((bag) => [bag.id, bag]));
+    return state.placedTokens
+      .map((token) => {
+        const bag = byBag.get(token.containerId);
+        const entry = bag?.tokenBagSettings?.entries.find((candidate) => candidate.id === token.entryId);
+        return bag && entry ? { token, bag, entry } : undefined;
+      })
+      .filter((tile) => tile !== undefined)
+      .sort((a, b) => a.token.zIndex - b.token.zIndex);
+  }, [bags, state.placedTokens]);
+
+  return (
+    <>
+      {bags.map((bag) => (
+        <Bag
+          key={bag.id}
+          bag={bag}
+          bagState={state.tokenBags.find((entry) => entry.containerId === bag.id)}
+          dragContext={dragContext}
+        />
+      ))}
+      {template.containers
+        .filter((container) => container.type === 'marker')
+        .map((container) => (
+          <MarkerContainer
+            key={container.id}
+            container={container}
+            tokens={markersByContainer.get(container.id) ?? NO_MARKERS}
+            canvasScale={dragContext.canvasScale}
+            onMove={handlers.moveMarker}
+          />
+        ))}
+      {tiles.map(({ token, bag, entry }) => (
+        <PlacedLetterTile
+          key={token.id}
+          id={token.id}
+          x={token.position.x}
+          y={token.position.y}
+          size={pieceSide(bag.tokenBagSettings?.tileSize)}
+          label={entry.label}
+          value={entry.value}
+          colorHex={bag.tokenBagSettings?.colorHex}
+          zIndex={token.zIndex}
+          dragContext={dragContext}
+          onDragEnd={handlers.dropTile}
+          onReturnToBag={handlers.returnTile}
+        />
+      ))}
+    </>
+  );
+});
+
+// Drawn again only when this bag's own contents or settings change.
+const Bag = memo(function Bag({
+  bag,
+  bagState,
+  dragContext,
+}: {
+  bag: ContainerTemplate;
+  bagState: TokenBagState | undefined;
+  dragContext: DragContext;
+}) {
+  const counts = useMemo(() => {
+    // The counts read nothing of the state but this bag's own record.
+    const only = { tokenBags: bagState ? [bagState] : [] } as unknown as GameState;
+    return { remaining: remainingInBag(only, bag), byEntry: remainingByEntry(only, bag) };
+  }, [bag, bagState]);
+  const id = bag.id;
+  const onTap = useMemo(() => () => handlers.drawFromBag(id), [id]);
+  const onPickEntry = useMemo(() => (entryId: string) => handlers.pickFromBag(id, entryId), [id]);
+  return (
+    <TokenBagContainer
+      container={bag}
+      remaining={counts.remaining}
+      entryRemaining={counts.byEntry}
+      dragContext={dragContext}
+      onTap={onTap}
+      onPickEntry={onPickEntry}
+    />
+  );
+});

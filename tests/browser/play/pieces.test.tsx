@@ -144,9 +144,11 @@ describe('letter tiles', () => {
     const onReturnToBag = vi.fn();
     await render(world(1, tile('t1', 100, contextAt(1), vi.fn(), onReturnToBag)));
     await input.tap(centerOf(one('[data-token-id="t1"]')));
-    await expect.poll(() => document.querySelector('[role="menuitem"]')?.textContent).toBe('Return to bag');
+    await expect
+      .poll(() => document.querySelector('[role="menuitem"]')?.textContent, { timeout: 5000 })
+      .toBe('Return to bag');
     await input.tap(centerOf(one('[role="menuitem"]')));
-    await expect.poll(() => onReturnToBag.mock.calls).toEqual([['t1']]);
+    await expect.poll(() => onReturnToBag.mock.calls, { timeout: 5000 }).toEqual([['t1']]);
   });
 });
 

@@ -1,10 +1,14 @@
 import { fs, FileNotFoundError, joinLocation, type Location } from '../platform/fs';
 import { validateSavedGame, type SavedGame, type SavedGameSummary } from '../model';
 import { createStarterGame } from '../templates';
+import { withGameFilesLock } from './gameLocks';
 import { GAME_FILE_NAME, gameAssetsRoot } from './locations';
 
 export interface GameRepository {
-  /** Summaries of every folder holding a readable "game.json", newest first; records are not validated. */
+  /**
+   * Summaries of every folder holding a readable "game.json" whose id is the folder's name, newest
+   * first; records are not validated.
+   */
   list(): Promise<SavedGameSummary[]>;
   /** The validated game, or undefined when its file is missing, unreadable or invalid. */
   load(gameId: string): Promise<SavedGame | undefined>;
@@ -71,9 +75,11 @@ export class FileGameRepository implements GameRepository {
         .filter((entry) => entry.kind === 'folder')
         .map(async (entry) => {
           try {
-            return summaryOf(
+            const summary = summaryOf(
               JSON.parse(await fs.readText(joinLocation(this.root, entry.name, GAME_FILE_NAME))),
             );
+            // A record naming another id could be neither loaded nor removed under that id.
+            return summary?.id === entry.name ? summary : undefined;
           } catch {
             return undefined;
           }
@@ -83,9 +89,9 @@ export class FileGameRepository implements GameRepository {
   }
 
   async load(gameId: string): Promise<SavedGame | undefined> {
-    const file = this.gameFile(gameId);
     try {
-      const result = validateSavedGame(JSON.parse(await fs.readText(file)));
+      // An id that is no safe folder name has no file: the location itself refuses it.
+      const result = validateSavedGame(JSON.parse(await fs.readText(this.gameFile(gameId))));
       return result.success ? result.data : undefined;
     } catch {
       return undefined;
@@ -93,23 +99,25 @@ export class FileGameRepository implements GameRepository {
   }
 
   save(game: SavedGame): Promise<void> {
-    return this.serially(async () => {
-      const file = this.gameFile(game.id);
-      const text = JSON.stringify(game);
-      // Check what a later load will read, so a NaN or an Infinity (written as null) is caught too.
-      const check = validateSavedGame(JSON.parse(text));
-      if (!check.success) {
-        const error = new InvalidGameRecordError(game.id, check.problems);
-        console.error('[storage] refused to save an invalid game', game.id, check.problems);
-        throw error;
-      }
-      await fs.makeFolder(joinLocation(this.root, game.id));
-      await fs.writeText(file, text);
-    });
+    return this.serially(() =>
+      withGameFilesLock(game.id, async () => {
+        const file = this.gameFile(game.id);
+        const text = JSON.stringify(game);
+        // Check what a later load will read, so a NaN or an Infinity (written as null) is caught too.
+        const check = validateSavedGame(JSON.parse(text));
+        if (!check.success) {
+          const error = new InvalidGameRecordError(game.id, check.problems);
+          console.error('[storage] refused to save an invalid game', game.id, check.problems);
+          throw error;
+        }
+        await fs.makeFolder(joinLocation(this.root, game.id));
+        await fs.writeText(file, text);
+      }),
+    );
   }
 
   remove(gameId: string): Promise<void> {
-    return this.serially(() => fs.delete(joinLocation(this.root, gameId)));
+    return this.serially(() => withGameFilesLock(gameId, () => fs.delete(joinLocation(this.root, gameId))));
   }
 
   private serially<T>(run: () => Promise<T>): Promise<T> {

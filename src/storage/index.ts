@@ -14,6 +14,7 @@ export {
   persistGame,
   type GameRepository,
 } from './gameRepository';
+export { createGameLock, withGameFilesLock, type GameLock } from './gameLocks';
 export {
   ANNOTATION_FILE_SUFFIX,
   JOURNAL_PDF_SUFFIX,

@@ -13,6 +13,8 @@ import {
   isRewrittenUnderOneName,
   getGameFolderUri,
   loadGameById,
+  createGameLock,
+  withGameFilesLock,
 } from '../storage';
 import {
   DRIVE_APP_DATA_FOLDER,
@@ -29,13 +31,16 @@ import {
   isDeleted,
   type DriveFile,
 } from './driveClient';
-import { withGameLock } from './gameLocks';
 import {
   addPendingCloudRemoval,
   clearPendingCloudRemoval,
   isCloudRemovalPending,
   pendingCloudRemovals,
 } from './pendingRemovals';
+
+// Pushes, pulls and removals of one game never overlap, so two of them never create the same Drive
+// folder or mix files. Local saves and removals take the game's files lock instead (see the pull).
+const withGameLock = createGameLock();
 
 /** Where a pull gathers a game's files before any of them replaces a local one. */
 const PULL_STAGING_DIR = 'cloud-pull';
@@ -207,15 +212,8 @@ export async function pullNewerGamesFromCloud(): Promise<number> {
 
 /** Replaces the local game with its Drive copy when that is newer; true when it did. */
 async function pullGame(token: string, folderId: string, gameId: string, stamp: string): Promise<boolean> {
-  // Deleted here while the removal could not reach Drive yet: bringing it back would undo the delete.
-  if (await isCloudRemovalPending(gameId)) return false;
-  let local;
-  try {
-    local = await loadGameById(gameRepository, gameId);
-  } catch {
-    local = undefined;
-  }
-  if (local && local.updatedAtIso >= stamp) return false;
+  const hadFolder = await fs.exists(getGameFolderUri(gameId));
+  if (!(await isLocalCopyReplaceable(gameId, stamp, hadFolder))) return false;
 
   const children = (await driveList(token, folderChildrenQuery(folderId))).filter(
     (child) => child.mimeType !== DRIVE_FOLDER_MIME_TYPE,
@@ -239,16 +237,38 @@ async function pullGame(token: string, folderId: string, gameId: string, stamp: 
       console.warn('[sync] skipped', gameId, 'its Drive game.json is not a valid game of that id');
       return false;
     }
-    const target = await ensureAssetsDirectory(gameId);
-    // "game.json" goes last: until it moves, the local game keeps its old stamp and the next pull retries.
-    const names = [...new Set(children.map((child) => child.name))].sort(
-      (a, b) => Number(a === GAME_FILE_NAME) - Number(b === GAME_FILE_NAME),
-    );
-    for (const name of names) await fs.move(joinLocation(staging, name), joinLocation(target, name));
-    return true;
+    // Saves and removals of this game wait while the files move; what they did during the download
+    // is checked again first, so a newer save or a delete is never overwritten.
+    return await withGameFilesLock(gameId, async () => {
+      if (!(await isLocalCopyReplaceable(gameId, stamp, hadFolder))) return false;
+      const target = await ensureAssetsDirectory(gameId);
+      // "game.json" goes last: until it moves, the local game keeps its old stamp and the next pull retries.
+      const names = [...new Set(children.map((child) => child.name))].sort(
+        (a, b) => Number(a === GAME_FILE_NAME) - Number(b === GAME_FILE_NAME),
+      );
+      for (const name of names) await fs.move(joinLocation(staging, name), joinLocation(target, name));
+      return true;
+    });
   } finally {
     await fs.delete(staging).catch(() => undefined);
   }
+}
+
+/**
+ * Whether a Drive copy stamped `stamp` may replace the local game: no removal is pending, the local
+ * game is older (or does not load), and a folder that was there when the pull began still is.
+ */
+async function isLocalCopyReplaceable(gameId: string, stamp: string, hadFolder: boolean): Promise<boolean> {
+  // Deleted here while the removal could not reach Drive yet: bringing it back would undo the delete.
+  if (await isCloudRemovalPending(gameId)) return false;
+  if (hadFolder && !(await fs.exists(getGameFolderUri(gameId)))) return false;
+  let local;
+  try {
+    local = await loadGameById(gameRepository, gameId);
+  } catch {
+    local = undefined;
+  }
+  return !local || local.updatedAtIso < stamp;
 }
 
 async function isUsableRecord(location: string, gameId: string): Promise<boolean> {

@@ -69,7 +69,7 @@ describe('game repository', () => {
     expect(JSON.parse(await fs.readText(gameJson(full.id))).template.name).toBe('Shorter');
   });
 
-  test('lists newest first under the record id; skips what is not a readable game', async () => {
+  test('lists newest first; skips what is not a readable game and records naming another id', async () => {
     await gameRepository.save(game('game_old', '2024-01-01T00:00:00.000Z'));
     await gameRepository.save(game('game_new', '2024-06-01T00:00:00.000Z'));
     await fs.writeText(
@@ -87,10 +87,24 @@ describe('game repository', () => {
 
     expect(await gameRepository.list()).toEqual([
       { id: 'game_new', name: 'Game game_new', updatedAtIso: '2024-06-01T00:00:00.000Z' },
-      { id: 'game_real', name: 'Game game_real', updatedAtIso: '2024-03-01T00:00:00.000Z' },
       { id: 'game_old', name: 'Game game_old', updatedAtIso: '2024-01-01T00:00:00.000Z' },
     ]);
   });
+
+  test.each(['../victim', 'game_real', 'a/b', ''])(
+    'a folder whose record names the id %j: the rest are listed and loading that id gives nothing',
+    async (recordId) => {
+      await gameRepository.save(game('game_kept', '2024-01-01T00:00:00.000Z'));
+      await fs.writeText(
+        gameJson('odd'),
+        JSON.stringify({ ...game('odd', '2024-09-01T00:00:00.000Z'), id: recordId }),
+      );
+
+      expect((await gameRepository.list()).map((summary) => summary.id)).toEqual(['game_kept']);
+      await expect(gameRepository.load(recordId)).resolves.toBeUndefined();
+      expect(await fs.exists(gameJson('odd'))).toBe(true);
+    },
+  );
 
   test('a record that fails validation is listed but does not load', async () => {
     const broken = { ...game('game_bad', '2024-02-02T00:00:00.000Z'), state: { cards: 'nope' } };

@@ -1,5 +1,6 @@
 import type { GameState, SavedGame, SavedGameSummary, GameTemplate } from '../model';
 import type { Location } from '../platform/fs';
+import { GoogleSignInError } from '../platform/google';
 import type { Autosave } from './autosave';
 
 export type GameKind = 'starter' | 'regicide' | 'solitaire' | 'blank';
@@ -49,8 +50,14 @@ export interface GameOperationHost {
 const CERTIFICATE_MISMATCH = "The app's signing certificate or package name doesn't match the Google Cloud OAuth client.";
 const SIGN_IN_FALLBACK = 'Check that Google Play services is available and try again.';
 
-/** The alert text of a failed sign-in: the certificate sentence for a developer error, the code in parentheses. */
+/**
+ * The alert text of a failed sign-in: the certificate sentence for a developer error, the code in
+ * parentheses. A failure the web sign-in names itself shows its plain message, never a native code.
+ */
 export function signInFailureMessage(failure: unknown): string {
+  if (failure instanceof GoogleSignInError && failure.shownCode === undefined && failure.message) {
+    return failure.message;
+  }
   const { code, message } = (failure ?? {}) as { code?: unknown; message?: unknown };
   const hasCode = typeof code === 'string' || typeof code === 'number';
   const text =
@@ -72,6 +79,20 @@ function errorMessage(failure: unknown, fallback: string) {
   return failure instanceof Error && failure.message ? failure.message : fallback;
 }
 
+/** Runs `operation` once at a time: a call while one is under way (a double tap) does nothing. */
+function oneAtATime<A extends unknown[]>(operation: (...args: A) => Promise<void>): (...args: A) => Promise<void> {
+  let running = false;
+  return async (...args) => {
+    if (running) return;
+    running = true;
+    try {
+      await operation(...args);
+    } finally {
+      running = false;
+    }
+  };
+}
+
 export function createGameOperations(services: GameOperationServices, host: GameOperationHost) {
   const enterPlay = (game: SavedGame) => {
     host.setActiveGame(game);
@@ -86,7 +107,7 @@ export function createGameOperations(services: GameOperationServices, host: Game
   };
 
   return {
-    async createGame(kind: GameKind, name: string) {
+    createGame: oneAtATime(async (kind: GameKind, name: string) => {
       try {
         const made = services.createGame(kind);
         const game = name ? { ...made, template: { ...made.template, name } } : made;
@@ -99,7 +120,7 @@ export function createGameOperations(services: GameOperationServices, host: Game
       } catch (error) {
         services.logError('[create] failed:', error);
       }
-    },
+    }),
 
     async openGame(gameId: string, mode: 'play' | 'edit') {
       const game = await services.loadGameById(gameId).catch(() => undefined);
@@ -166,7 +187,8 @@ export function createGameOperations(services: GameOperationServices, host: Game
       }
     },
 
-    async importGame() {
+    // A second press while the file chooser is open, or while the archive is read, opens no second one.
+    importGame: oneAtATime(async () => {
       try {
         const picked = await services.pickArchive();
         if (!picked) return;
@@ -177,7 +199,7 @@ export function createGameOperations(services: GameOperationServices, host: Game
       } catch (error) {
         services.alert('Import Failed', errorMessage(error, 'Unable to import game.'));
       }
-    },
+    }),
 
     async signIn() {
       try {

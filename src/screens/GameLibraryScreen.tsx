@@ -79,6 +79,8 @@ export function GameLibraryScreen(props: GameLibraryScreenProps) {
     setDialogOpen(true);
   };
   const create = () => {
+    // The closing dialog stays under the finger for its fade: a second tap must not create again.
+    if (!dialogOpen) return;
     const chosen = choice;
     closeDialog();
     props.onCreateGame(chosen.kind, name.trim() || chosen.defaultName);

@@ -42,6 +42,9 @@ interface GisWindow {
   google?: { accounts?: { oauth2?: GisOAuth2 } };
 }
 
+/** What a build without `VITE_GOOGLE_WEB_CLIENT_ID` answers to a sign-in. */
+export const NO_CLIENT_ID_MESSAGE = 'This copy of the app has no Google client id set up for Drive backup.';
+
 let scriptLoad: Promise<GisOAuth2> | undefined;
 
 /** Adds Google's script to the page once; a failed load may be tried again. */
@@ -112,7 +115,7 @@ export function createGisSignIn(options: GisSignInOptions): GoogleSignIn {
     } catch {
       throw new GoogleSignInError(
         SIGN_IN_ERROR_CODES.libraryUnavailable,
-        'The Google sign-in library could not be loaded. Check the connection and try again.',
+        'The connection to Google failed. Check the connection and try again.',
       );
     }
   }
@@ -194,14 +197,16 @@ export function createGisSignIn(options: GisSignInOptions): GoogleSignIn {
     );
   }
 
-  async function runSignIn(): Promise<SignInResult> {
+  // Without a client id nothing can succeed: say so at once, before loading Google's script.
+  function configuredClient(): { webClientId: string; scopes: readonly string[] } {
     if (!config?.webClientId) {
-      throw new GoogleSignInError(
-        SIGN_IN_ERROR_CODES.developerError,
-        'Google sign-in has no web client id in this build (VITE_GOOGLE_WEB_CLIENT_ID).',
-      );
+      throw new GoogleSignInError(SIGN_IN_ERROR_CODES.developerError, NO_CLIENT_ID_MESSAGE);
     }
-    const { webClientId, scopes } = config;
+    return config;
+  }
+
+  async function runSignIn(): Promise<SignInResult> {
+    const { webClientId, scopes } = configuredClient();
     const oauth2 = await library();
     const outcome = await requestToken(oauth2, webClientId, scopes);
     if (outcome.kind === 'cancelled') return { type: 'cancelled' };
@@ -217,6 +222,7 @@ export function createGisSignIn(options: GisSignInOptions): GoogleSignIn {
       config = { webClientId, scopes: [...scopes] };
     },
     async isLoaded() {
+      configuredClient();
       await library();
       return true;
     },

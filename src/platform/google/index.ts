@@ -6,6 +6,7 @@ export {
   createGisSignIn,
   loadGisScript,
   GIS_SCRIPT_URL,
+  NO_CLIENT_ID_MESSAGE,
   type GisOAuth2,
   type GisTokenResponse,
   type GisErrorEvent,

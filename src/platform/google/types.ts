@@ -17,7 +17,9 @@ export const SIGN_IN_ERROR_CODES = {
   signInFailed: 'SIGN_IN_FAILED',
 } as const;
 
-/** A failed sign-in with the code that the alert shows. Its message never holds a token. */
+const OWN_CODES: ReadonlySet<string> = new Set(Object.values(SIGN_IN_ERROR_CODES));
+
+/** A failed sign-in with its code. Its message never holds a token. */
 export class GoogleSignInError extends Error {
   constructor(
     readonly code: string,
@@ -25,6 +27,14 @@ export class GoogleSignInError extends Error {
   ) {
     super(message);
     this.name = 'GoogleSignInError';
+  }
+
+  /**
+   * The code a user may see: Google's own. The layer's codes stand in for a native sign-in's and
+   * drive the app's logic only; such a failure's message is the whole text to show.
+   */
+  get shownCode(): string | undefined {
+    return OWN_CODES.has(this.code) ? undefined : this.code;
   }
 }
 

@@ -7,6 +7,7 @@ import {
   type GameOperationServices,
 } from '../../../src/app/gameOperations';
 import type { SavedGame, SavedGameSummary } from '../../../src/model';
+import { GoogleSignInError, NO_CLIENT_ID_MESSAGE } from '../../../src/platform/google';
 
 const CERT = "The app's signing certificate or package name doesn't match the Google Cloud OAuth client.";
 
@@ -18,6 +19,15 @@ describe('sign-in failure message', () => {
     [new Error('network down'), 'network down'],
     [{}, 'Check that Google Play services is available and try again.'],
     [undefined, 'Check that Google Play services is available and try again.'],
+    // The web sign-in's own failures read as plain sentences, without a native code.
+    [new GoogleSignInError('DEVELOPER_ERROR', NO_CLIENT_ID_MESSAGE), NO_CLIENT_ID_MESSAGE],
+    [
+      new GoogleSignInError('PLAY_SERVICES_NOT_AVAILABLE', 'The connection to Google failed.'),
+      'The connection to Google failed.',
+    ],
+    [new GoogleSignInError('SIGN_IN_FAILED', 'Google gave no access token.'), 'Google gave no access token.'],
+    // Google's own codes still show.
+    [new GoogleSignInError('server_error', 'Try again later'), 'Try again later (server_error)'],
   ])('%j → %s', (failure, text) => {
     expect(signInFailureMessage(failure)).toBe(text);
   });
@@ -26,12 +36,22 @@ describe('sign-in failure message', () => {
 function fixture() {
   const stored = new Map<string, SavedGame>();
   const game = (id: string, name = id) =>
-    ({ id, template: { name, decks: [] }, state: { updatedAtIso: '' }, createdAtIso: '', updatedAtIso: '' }) as unknown as SavedGame;
+    ({
+      id,
+      template: { name, decks: [] },
+      state: { updatedAtIso: '' },
+      createdAtIso: '',
+      updatedAtIso: '',
+    }) as unknown as SavedGame;
   stored.set('g1', game('g1'));
   let active: SavedGame | undefined;
   const alerts: string[] = [];
   const list = async (): Promise<SavedGameSummary[]> =>
-    [...stored.values()].map((saved) => ({ id: saved.id, name: saved.template.name, updatedAtIso: saved.updatedAtIso }));
+    [...stored.values()].map((saved) => ({
+      id: saved.id,
+      name: saved.template.name,
+      updatedAtIso: saved.updatedAtIso,
+    }));
   const services: GameOperationServices = {
     list,
     remove: vi.fn(async (id: string) => void stored.delete(id)),
@@ -71,7 +91,15 @@ function fixture() {
     beginAccountAnswer: () => vi.fn(),
     autosave,
   };
-  return { services, host, stored, alerts, game, operations: createGameOperations(services, host), getActive: () => active };
+  return {
+    services,
+    host,
+    stored,
+    alerts,
+    game,
+    operations: createGameOperations(services, host),
+    getActive: () => active,
+  };
 }
 
 describe('game operations', () => {
@@ -124,6 +152,36 @@ describe('game operations', () => {
     services.exportGameToTzr = exported;
     await operations.exportGame('g1', 'full');
     expect(exported).toHaveBeenCalled();
+  });
+
+  test('a second "Create" while the first is saving makes no second game; once it ends, another may start', async () => {
+    const { operations, services } = fixture();
+    let finishSave!: () => void;
+    const persist = vi.fn(() => new Promise<void>((resolve) => (finishSave = resolve)));
+    services.persistGame = persist;
+    const first = operations.createGame('starter', 'One');
+    await operations.createGame('starter', 'Two');
+    expect(persist).toHaveBeenCalledTimes(1);
+    finishSave();
+    await first;
+    services.persistGame = vi.fn(async () => {});
+    await operations.createGame('starter', 'Three');
+    expect(services.persistGame).toHaveBeenCalledTimes(1);
+  });
+
+  test('a second "Import" while the file chooser is open opens no second chooser', async () => {
+    const { operations, services } = fixture();
+    let answerPick!: (location: string | undefined) => void;
+    const pick = vi.fn(() => new Promise<string | undefined>((resolve) => (answerPick = resolve)));
+    services.pickArchive = pick;
+    const first = operations.importGame();
+    await operations.importGame();
+    expect(pick).toHaveBeenCalledTimes(1);
+    answerPick(undefined);
+    await first;
+    void operations.importGame();
+    expect(pick).toHaveBeenCalledTimes(2);
+    answerPick(undefined);
   });
 
   test('a named blank game opens in the editor without the play entry; a starter keeps its name and plays', async () => {

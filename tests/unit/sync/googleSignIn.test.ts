@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import {
   DRIVE_APPDATA_SCOPE,
+  NO_CLIENT_ID_MESSAGE,
   createGisSignIn,
   type GisErrorEvent,
   type GisOAuth2,
@@ -114,13 +115,14 @@ describe('Google sign-in on the token flow', () => {
     expect((await failureOf(signIn)).code).toBe('PLAY_SERVICES_NOT_AVAILABLE');
   });
 
-  test('a build without a web client id fails as a developer error before any popup', async () => {
-    const { signIn, gis } = signInWith(granted(), { clientId: '' });
-    expect(await failureOf(signIn)).toMatchObject({
-      code: 'DEVELOPER_ERROR',
-      message: /VITE_GOOGLE_WEB_CLIENT_ID/,
-    });
-    expect(gis.clients).toEqual([]);
+  test('a build without a web client id fails at once, before loading the library or any popup', async () => {
+    const loadLibrary = vi.fn(async () => fakeGis(granted()).oauth2);
+    const signIn = createGisSignIn({ loadLibrary, driveBaseUrl: () => drive.url });
+    signIn.configure('', [DRIVE_APPDATA_SCOPE]);
+    await expect(signIn.isLoaded()).rejects.toThrow(NO_CLIENT_ID_MESSAGE);
+    const failure = await failureOf(signIn);
+    expect(failure.message).toBe(NO_CLIENT_ID_MESSAGE);
+    expect(loadLibrary).not.toHaveBeenCalled();
   });
 
   test('a granted token gives the Drive account address, and is held only until it expires or the user signs out', async () => {

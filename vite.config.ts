@@ -33,7 +33,8 @@ export default defineConfig({
       },
       workbox: {
         // The PDF worker is an .mjs file and the typeface ships as woff2: both must be there offline.
-        globPatterns: ['**/*.{js,mjs,css,html,svg,png,woff,woff2,webmanifest}'],
+        // The woff copies stay out: every browser that runs the app takes the woff2 ones.
+        globPatterns: ['**/*.{js,mjs,css,html,svg,png,woff2,webmanifest}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
         clientsClaim: true,

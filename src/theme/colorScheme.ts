@@ -43,6 +43,9 @@ export function setColorScheme(scheme: ColorScheme) {
   useColorSchemeStore.getState().setColorScheme(scheme);
 }
 
+/** The canvas colour of each scheme (as in the fixed theme colours), also set by the page before it paints. */
+export const THEME_COLOR: Readonly<Record<ColorScheme, string>> = { light: '#fbfaf6', dark: '#242427' };
+
 function rootElement(root: HTMLElement | undefined): HTMLElement {
   return root ?? document.documentElement;
 }
@@ -55,6 +58,10 @@ export function applyColorScheme(scheme: ColorScheme | undefined, root?: HTMLEle
   const element = rootElement(root);
   element.classList.toggle('dark', scheme === 'dark');
   element.style.colorScheme = scheme ?? '';
+  // The browser's bar and the installed app's title bar take the screen's own background.
+  element.ownerDocument
+    .querySelector('meta[name="theme-color"]')
+    ?.setAttribute('content', THEME_COLOR[scheme ?? 'light']);
 }
 
 /** Sets "--primary" and "--ring" on the document's root to the accent's primary colour for the scheme. */

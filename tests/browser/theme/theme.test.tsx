@@ -96,6 +96,24 @@ describe('scheme and accent on the document root', () => {
     expectColor(floating, 'backgroundColor', light.canvasBg);
   });
 
+  test('the theme colour of the page follows the scheme, in the canvas colour of each', async () => {
+    const meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    meta.content = 'white';
+    document.head.append(meta);
+    try {
+      setColorScheme('light');
+      await render(<ThemedPage />);
+      await expect.poll(() => meta.content).toBe(FIXED_THEME_COLORS.light.canvasBg);
+      setColorScheme('dark');
+      await expect.poll(() => meta.content).toBe(FIXED_THEME_COLORS.dark.canvasBg);
+      setColorScheme('light');
+      await expect.poll(() => meta.content).toBe(FIXED_THEME_COLORS.light.canvasBg);
+    } finally {
+      meta.remove();
+    }
+  });
+
   test('the serif face is bundled in regular and bold', async () => {
     for (const weight of [400, 700]) {
       const faces = await document.fonts.load(`${weight} 16px Merriweather`, 'Tessarin');

@@ -14,7 +14,7 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
-      includeAssets: ['favicon.svg', 'icon-192.png', 'icon-512.png'],
+      includeAssets: ['favicon.svg', 'apple-touch-icon.png'],
       manifest: {
         name: 'Tessarin',
         short_name: 'Tessarin',
@@ -23,11 +23,12 @@ export default defineConfig({
         orientation: 'any',
         start_url: '.',
         scope: '.',
-        background_color: '#f5f0e6',
-        theme_color: '#f5f0e6',
+        background_color: '#fbfaf6',
+        theme_color: '#fbfaf6',
         icons: [
           { src: 'icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
           { src: 'favicon.svg', sizes: 'any', type: 'image/svg+xml' },
         ],
       },

@@ -1,14 +1,42 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { playwright } from '@vitest/browser-playwright';
+import type * as GrainTileModule from './src/theme/grainTile';
 // @ts-expect-error plain JS helper shared with the test scripts
 import { chromiumArgs, chromiumPathOrUndefined } from './scripts/chromium.mjs';
 
+// The paper grain is drawn once, when the app is built, and shipped as an image: never on the path
+// of the first paint. While developing (and in tests) it is a data URL made when first imported.
+function paperGrainTile(): Plugin {
+  const id = 'virtual:paper-grain-tile';
+  let serving = false;
+  return {
+    name: 'tessarin:paper-grain-tile',
+    configResolved(config) {
+      serving = config.command === 'serve';
+    },
+    resolveId: (source) => (source === id ? `\0${id}` : undefined),
+    async load(resolved) {
+      if (resolved !== `\0${id}`) return undefined;
+      // Through Vite's own runner: the drawing code is the app's TypeScript, not part of this config.
+      const { module } = await runnerImport<typeof GrainTileModule>('./src/theme/grainTile.ts', {
+        configFile: false,
+        logLevel: 'error',
+      });
+      const png = module.encodeGrainTile();
+      if (serving) return `export default "data:image/png;base64,${Buffer.from(png).toString('base64')}";`;
+      const reference = this.emitFile({ type: 'asset', name: 'paper-grain.png', source: png });
+      return `export default import.meta.ROLLUP_FILE_URL_${reference};`;
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
+    paperGrainTile(),
     react(),
     tailwindcss(),
     VitePWA({

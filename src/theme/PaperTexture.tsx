@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'react';
-import { GRAIN_TILE_PARAMS, getGrainTile, peekTurbulenceTile } from './tiles';
+import { getGrainTile } from './tiles';
 
 export interface PaperTextureProps {
   opacity?: number;
@@ -7,14 +6,7 @@ export interface PaperTextureProps {
 
 /** A faint paper grain repeated over the whole of the (positioned) parent; takes no touches. */
 export function PaperTexture({ opacity = 0.035 }: PaperTextureProps) {
-  const [tile, setTile] = useState(() => peekTurbulenceTile(GRAIN_TILE_PARAMS));
-  useEffect(() => {
-    if (tile) return undefined;
-    // Made after the first paint: the noise takes a moment, and only the first layer pays for it.
-    const timer = setTimeout(() => setTile(getGrainTile()), 0);
-    return () => clearTimeout(timer);
-  }, [tile]);
-  if (!tile) return null;
+  const tile = getGrainTile();
   return (
     <div
       aria-hidden

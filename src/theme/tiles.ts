@@ -1,22 +1,8 @@
+import grainTileUrl from 'virtual:paper-grain-tile';
 import { encodePng } from '../platform/image';
 import { renderTurbulence, type TurbulenceParams } from './turbulence';
 
-/** The colour matrix that turns coloured noise grey: each colour channel 0.33 × (r + g + b), alpha kept. */
-export const GRAIN_GRAYSCALE: readonly number[] = Object.freeze([
-  0.33, 0.33, 0.33, 0, 0, 0.33, 0.33, 0.33, 0, 0, 0.33, 0.33, 0.33, 0, 0, 0, 0, 0, 1, 0,
-]);
-
-/** The paper grain laid over whole screens. */
-export const GRAIN_TILE_PARAMS: TurbulenceParams = Object.freeze({
-  width: 256,
-  height: 256,
-  baseFrequencyX: 0.9,
-  baseFrequencyY: 0.9,
-  numOctaves: 3,
-  seed: 7,
-  stitchTiles: true,
-  colorMatrix: GRAIN_GRAYSCALE,
-});
+export { GRAIN_GRAYSCALE, GRAIN_TILE_PARAMS } from './grainTile';
 
 export type TileMaker = (params: TurbulenceParams) => string | undefined;
 
@@ -87,6 +73,7 @@ export function peekTurbulenceTile(params: TurbulenceParams): string | undefined
   return sharedTiles.peek(params);
 }
 
-export function getGrainTile(): string | undefined {
-  return sharedTiles.get(GRAIN_TILE_PARAMS);
+/** The paper grain: drawn once when the app is built and shipped as an image, so starting costs nothing. */
+export function getGrainTile(): string {
+  return grainTileUrl;
 }

@@ -1,6 +1,8 @@
 // Cold start of the production build in Chromium: the median time from navigation to the first
 // painted game row, in a fresh profile each run, at full speed and with the CPU throttled 4×,
 // with the one starter game of a first start and with 200 saved games. Run: `node bench/startup.mjs`.
+// The functions handed to the page (watchFirstRow, seedGames) run there, with the page's globals.
+/* global document, window, MutationObserver, requestAnimationFrame */
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
@@ -34,7 +36,12 @@ async function seedGames({ record, count }) {
   for (let i = 0; i < count; i++) {
     const id = `game_${1700000000000 + i}_bench${String(i).padStart(2, '0')}`;
     const updatedAtIso = new Date(Date.UTC(2026, 0, 1, 0, 0, i)).toISOString();
-    const game = { ...record, id, updatedAtIso, template: { ...record.template, name: `Bench table ${i + 1}` } };
+    const game = {
+      ...record,
+      id,
+      updatedAtIso,
+      template: { ...record.template, name: `Bench table ${i + 1}` },
+    };
     const folder = await games.getDirectoryHandle(id, { create: true });
     const file = await folder.getFileHandle('game.json', { create: true });
     const writable = await file.createWritable();
@@ -67,7 +74,9 @@ async function coldStart(browser, url, { games, throttle }, record) {
     const page = await context.newPage();
     if (games > 1) {
       // A page of the same origin that is not the app: the profile stays cold (no cache, no worker).
-      await page.route('**/__seed', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }));
+      await page.route('**/__seed', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }),
+      );
       await page.goto(new URL('__seed', url).href);
       await page.evaluate(seedGames, { record, count: games });
     }

@@ -86,6 +86,7 @@ export default defineConfig({
       'zustand/react/shallow',
       'zod',
       'radix-ui',
+      'motion',
       'motion/react',
       'clsx',
       'tailwind-merge',

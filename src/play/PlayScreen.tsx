@@ -45,6 +45,7 @@ import { useCardInteractions } from './useCardInteractions';
 import { BackgroundImage, BackgroundPage, useBackgroundPdfLocation } from './BackgroundLayers';
 import { InkLayer } from './InkLayer';
 import { ImageWindows, TablePieces } from './pieces/TablePieces';
+import { TableContainers, useAutoDeal } from './containers/TableContainers';
 
 export interface PlayScreenProps {
   isDrawingMode: boolean;
@@ -252,6 +253,15 @@ function PlayTable(props: PlayTableProps) {
     (cardId: string) => setSelection((old) => (old.cardId === cardId ? {} : { cardId })),
     [],
   );
+  const handleTapDeck = useCallback(
+    (deckId: string) => setSelection((old) => (old.deckId === deckId ? {} : { deckId })),
+    [],
+  );
+  const handleTapPile = useCallback(
+    (pileId: string) => setSelection((old) => (old.pileId === pileId ? {} : { pileId })),
+    [],
+  );
+  useAutoDeal(gameId, template);
 
   const looseCards = useMemo(() => looseCardsOf(state), [state]);
   const handShown = isHandDockShown(template, state);
@@ -265,6 +275,8 @@ function PlayTable(props: PlayTableProps) {
     <div
       data-play-screen=""
       data-selected-card={selection.cardId}
+      data-selected-deck={selection.deckId}
+      data-selected-pile={selection.pileId}
       className="relative h-full w-full overflow-hidden"
       style={{ background: colors.canvasBg }}
     >
@@ -330,6 +342,16 @@ function PlayTable(props: PlayTableProps) {
           />
           {/* Containers (decks, piles, areas, markers, token bags, image windows), letter tiles and
               placed dice take their places here, in this order, between the ink and the loose cards. */}
+          <TableContainers
+            gameId={gameId}
+            template={template}
+            state={state}
+            dragContext={dragContext}
+            interactions={interactions}
+            onTapCard={handleTapCard}
+            onTapDeck={handleTapDeck}
+            onTapPile={handleTapPile}
+          />
           <TablePieces template={template} state={state} dragContext={dragContext} />
           <ImageWindows
             gameId={gameId}

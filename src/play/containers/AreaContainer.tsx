@@ -1,0 +1,168 @@
+import { memo, useEffect, useMemo } from 'react';
+import { motion } from 'motion/react';
+import type { CardState, ContainerTemplate, DeckDefinition } from '../../model';
+import { deriveShadowColor, getContainerColors, useThemeColors } from '../../theme';
+import { DraggableCard } from '../DraggableCard';
+import type { DragContext } from '../dragContext';
+import { useDropHighlightStyle } from '../dropHighlight';
+import { areaLabelScale, areaLayout, countLabel, type CardSlot } from '../math/containerLayout';
+import { isOverRect, tableInk } from '../math/tableInk';
+import { ContainerLabel } from './DeckPile';
+
+const HOVER_MARGIN = 20;
+
+export interface AreaContainerProps {
+  container: ContainerTemplate;
+  cards: readonly CardState[];
+  dragContext: DragContext;
+  gameId: string;
+  decks: DeckDefinition[];
+  onDragStart(cardId: string): void;
+  onDragEnd(
+    cardId: string,
+    x: number,
+    y: number,
+    offsetX?: number,
+    offsetY?: number,
+    width?: number,
+    height?: number,
+  ): boolean;
+  onTap(cardId: string): void;
+  onDoubleTap(cardId: string): void;
+}
+
+// Each card is handed a copy of its record at its slot. The copy is kept while the record and the slot
+// stay the same, so the memoised card is not drawn again when another card of the area changes.
+const slotCopies = new WeakMap<CardState, { key: string; copy: CardState }>();
+
+function copyAtSlot(record: CardState, slot: CardSlot): CardState {
+  const key = `${slot.x},${slot.y},${slot.width},${slot.height}`;
+  const held = slotCopies.get(record);
+  if (held?.key === key) return held.copy;
+  const copy = { ...record, position: { x: slot.x, y: slot.y } };
+  slotCopies.set(record, { key, copy });
+  return copy;
+}
+
+/** An area of cards laid out as a stack, a grid or a cascade; the hand dock is never drawn with it. */
+export const AreaContainer = memo(function AreaContainer(props: AreaContainerProps) {
+  const { container, cards, dragContext, gameId, decks } = props;
+  const colors = useThemeColors();
+  const layout = useMemo(() => areaLayout(container, cards), [container, cards]);
+  const shown = useMemo(
+    () =>
+      layout.slots.map((slot, index) => {
+        // A stack shows its one slot for the top (last) card.
+        const record = layout.slots.length === cards.length ? cards[index] : cards[cards.length - 1];
+        return { copy: copyAtSlot(record, slot), slot, index };
+      }),
+    [layout, cards],
+  );
+  const highlight = useDropHighlightStyle(container, dragContext);
+  const pair = getContainerColors('area', container.color);
+  const { x, y } = container.position;
+  const { width, height } = container.size;
+  const stack = (container.cardLayout?.mode ?? 'stack') === 'stack';
+
+  // While a drag is over the area, the dragged card takes the width it would have here.
+  const incoming = layout.incomingCardWidth;
+  useEffect(() => {
+    const rect = { x, y, width, height };
+    let over = false;
+    const check = () => {
+      const now =
+        dragContext.isDragging.get() &&
+        isOverRect(dragContext.dragX.get(), dragContext.dragY.get(), rect, HOVER_MARGIN);
+      if (now === over) return;
+      over = now;
+      if (now) dragContext.hoverCardWidth.set(incoming);
+      else if (dragContext.hoverCardWidth.get() === incoming) dragContext.hoverCardWidth.set(0);
+    };
+    const stops = [
+      dragContext.isDragging.on('change', check),
+      dragContext.dragX.on('change', check),
+      dragContext.dragY.on('change', check),
+    ];
+    return () => stops.forEach((stop) => stop());
+  }, [dragContext, x, y, width, height, incoming]);
+
+  const s = areaLabelScale(width);
+  const topSlot = layout.slots[0];
+  const shadowFill = deriveShadowColor(pair.background);
+  return (
+    <>
+      <motion.div
+        data-container-id={container.id}
+        className="pointer-events-none absolute"
+        style={{
+          left: x - HOVER_MARGIN,
+          top: y - HOVER_MARGIN,
+          width: width + 2 * HOVER_MARGIN,
+          height: height + 2 * HOVER_MARGIN,
+          scale: highlight,
+        }}
+      >
+        <div
+          className="absolute rounded-[12px]"
+          style={{
+            left: HOVER_MARGIN,
+            top: HOVER_MARGIN,
+            width,
+            height,
+            border: `2.2px solid ${pair.border}`,
+          }}
+        >
+          {cards.length === 0 && (
+            <div
+              className="absolute rounded-[8px] border"
+              style={{ inset: 6, borderColor: 'rgba(43,36,26,0.3)' }}
+            />
+          )}
+        </div>
+      </motion.div>
+      <ContainerLabel
+        x={x}
+        y={y + height}
+        width={width}
+        scale={s}
+        name={container.name}
+        count={countLabel(cards.length, 'card')}
+        ink={tableInk(colors.canvasBg)}
+      />
+      {stack && topSlot && cards.length >= 2 && <StackShadow slot={topSlot} offset={6} fill={shadowFill} />}
+      {stack && topSlot && cards.length >= 3 && <StackShadow slot={topSlot} offset={3} fill={shadowFill} />}
+      {shown.map(({ copy, slot, index }) => (
+        <DraggableCard
+          key={stack ? `${copy.id}:${cards.length}` : `${copy.id}:${index}`}
+          card={copy}
+          dragContext={dragContext}
+          gameId={gameId}
+          decks={decks}
+          width={slot.width}
+          height={slot.height}
+          onDragStart={props.onDragStart}
+          onDragEnd={props.onDragEnd}
+          onTap={props.onTap}
+          onDoubleTap={props.onDoubleTap}
+        />
+      ))}
+    </>
+  );
+});
+
+function StackShadow({ slot, offset, fill }: { slot: CardSlot; offset: number; fill: string }) {
+  return (
+    <div
+      className="pointer-events-none absolute rounded-[14px] border-2"
+      style={{
+        left: slot.x + offset,
+        top: slot.y + offset,
+        width: slot.width,
+        height: slot.height,
+        background: fill,
+        borderColor: '#2B241A',
+        opacity: 0.2,
+      }}
+    />
+  );
+}

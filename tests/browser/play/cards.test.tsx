@@ -62,8 +62,9 @@ describe('dragging a card', () => {
     await frames();
     const piles = useGameStore.getState().activeGame!.state.piles;
     expect(piles.some((entry) => entry.orderedCardIds.includes(CARD))).toBe(inPile);
-    // A card in a pile is no longer loose: the pile draws it.
-    expect(container.querySelector(`[data-card-id="${CARD}"]`) !== null).toBe(!inPile);
+    // A card in a pile is no longer loose: the pile draws it as its top card.
+    expect(container.querySelector(`[data-card-id="${CARD}"]:not([data-deck-top])`) !== null).toBe(!inPile);
+    expect(container.querySelector(`[data-deck-top][data-card-id="${CARD}"]`) !== null).toBe(inPile);
     if (!inPile) {
       expect(storedCard().position.x).toBeCloseTo(to.x - 45, 1);
       expect(storedCard().position.y).toBeCloseTo(to.y - 63, 1);

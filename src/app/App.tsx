@@ -98,7 +98,10 @@ export function App() {
 /** Stands in for the play table and the editor: the open game's name and the way back. */
 function OpenGamePlaceholder({ name, mode }: { name: string; mode: string }) {
   return (
-    <div className="relative flex h-full w-full flex-col items-center justify-center gap-4 bg-canvas" data-testid="open-game">
+    <div
+      className="relative flex h-full w-full flex-col items-center justify-center gap-4 bg-canvas"
+      data-testid="open-game"
+    >
       <PaperTexture />
       <Text variant="muted" className="text-sm">
         {mode === 'edit' ? 'Editing' : 'Playing'}

@@ -43,11 +43,17 @@ export interface GameOperationHost {
   setMode(mode: AppMode): void;
   closeSidebar(): void;
   playEntry(game: SavedGame): void;
+  /**
+   * Runs work on a game while this window holds its lock, asking first when another window has it
+   * open; resolves false, without running the work, when the user leaves it there.
+   */
+  withGameLock(gameId: string, work: () => Promise<void>): Promise<boolean>;
   beginAccountAnswer(): (email: string | undefined) => void;
   autosave: Autosave;
 }
 
-const CERTIFICATE_MISMATCH = "The app's signing certificate or package name doesn't match the Google Cloud OAuth client.";
+const CERTIFICATE_MISMATCH =
+  "The app's signing certificate or package name doesn't match the Google Cloud OAuth client.";
 const SIGN_IN_FALLBACK = 'Check that Google Play services is available and try again.';
 
 /**
@@ -94,11 +100,12 @@ function oneAtATime<A extends unknown[]>(operation: (...args: A) => Promise<void
 }
 
 export function createGameOperations(services: GameOperationServices, host: GameOperationHost) {
-  const enterPlay = (game: SavedGame) => {
+  // One synchronous step: nothing that watches the open game sees it beside the last game's page.
+  const enter = (game: SavedGame, mode: AppMode) => {
     host.setActiveGame(game);
-    host.setMode('play');
+    host.setMode(mode);
     host.closeSidebar();
-    host.playEntry(game);
+    if (mode === 'play') host.playEntry(game);
   };
 
   // Export and reset act on what the user sees: the open game's pending save goes first.
@@ -111,37 +118,43 @@ export function createGameOperations(services: GameOperationServices, host: Game
       try {
         const made = services.createGame(kind);
         const game = name ? { ...made, template: { ...made.template, name } } : made;
-        await services.persistGame(game);
-        host.loadGames(await services.list());
-        host.setActiveGame(game);
-        host.setMode(kind === 'blank' ? 'edit' : 'play');
-        host.closeSidebar();
-        if (kind !== 'blank') host.playEntry(game);
+        await host.withGameLock(game.id, async () => {
+          await services.persistGame(game);
+          host.loadGames(await services.list());
+          enter(game, kind === 'blank' ? 'edit' : 'play');
+        });
       } catch (error) {
         services.logError('[create] failed:', error);
       }
     }),
 
     async openGame(gameId: string, mode: 'play' | 'edit') {
-      const game = await services.loadGameById(gameId).catch(() => undefined);
-      if (!game) return;
-      if (mode === 'play') return enterPlay(game);
-      host.setActiveGame(game);
-      host.setMode(mode);
-      host.closeSidebar();
+      // Loaded once the lock is held, so a game taken from another window is read as it last saved it.
+      await host
+        .withGameLock(gameId, async () => {
+          const game = await services.loadGameById(gameId).catch(() => undefined);
+          if (game) enter(game, mode);
+        })
+        .catch(() => undefined);
     },
 
     async resetGame(gameId: string) {
       try {
-        await settleOpenGame(gameId);
-        const saved = await services.loadGameById(gameId);
-        if (!saved) return;
-        const now = services.now();
-        const reset: SavedGame = { ...saved, state: services.freshState(saved.template, now), updatedAtIso: now };
-        await services.deleteGameAnnotationFiles(gameId);
-        await services.persistGame(reset);
-        host.loadGames(await services.list());
-        if (host.activeGame()?.id === gameId) host.setActiveGame(reset);
+        await host.withGameLock(gameId, async () => {
+          await settleOpenGame(gameId);
+          const saved = await services.loadGameById(gameId);
+          if (!saved) return;
+          const now = services.now();
+          const reset: SavedGame = {
+            ...saved,
+            state: services.freshState(saved.template, now),
+            updatedAtIso: now,
+          };
+          await services.deleteGameAnnotationFiles(gameId);
+          await services.persistGame(reset);
+          host.loadGames(await services.list());
+          if (host.activeGame()?.id === gameId) host.setActiveGame(reset);
+        });
       } catch (error) {
         services.logError('[reset] failed:', error);
       }
@@ -149,18 +162,20 @@ export function createGameOperations(services: GameOperationServices, host: Game
 
     async deleteGame(gameId: string) {
       try {
-        services.log('[DELETE] starting delete for', gameId);
-        // A save of this game, pending or running, must not write it back once its folder is gone.
-        await host.autosave.forget(gameId);
-        if (host.activeGame()?.id === gameId) host.setActiveGame(undefined);
-        await services.remove(gameId);
-        services.log('[DELETE] removed from storage');
-        await services.deleteAllGameAssets(gameId);
-        void services.removeGameFromCloud(gameId).catch(() => undefined);
-        services.log('[DELETE] removed assets');
-        const games = await services.list();
-        services.log('[DELETE] refreshed list, count:', games.length);
-        host.loadGames(games);
+        await host.withGameLock(gameId, async () => {
+          services.log('[DELETE] starting delete for', gameId);
+          // A save of this game, pending or running, must not write it back once its folder is gone.
+          await host.autosave.forget(gameId);
+          if (host.activeGame()?.id === gameId) host.setActiveGame(undefined);
+          await services.remove(gameId);
+          services.log('[DELETE] removed from storage');
+          await services.deleteAllGameAssets(gameId);
+          void services.removeGameFromCloud(gameId).catch(() => undefined);
+          services.log('[DELETE] removed assets');
+          const games = await services.list();
+          services.log('[DELETE] refreshed list, count:', games.length);
+          host.loadGames(games);
+        });
       } catch (error) {
         services.logError('[DELETE] failed:', error);
         services.alert('Delete failed', failureText(error));
@@ -181,7 +196,8 @@ export function createGameOperations(services: GameOperationServices, host: Game
       }
       try {
         const outcome = await services.shareFile(location, `Exported ${game.template.name}`);
-        if (outcome === 'downloaded') services.alert('Export Complete', `Saved to Downloads as ${fileNameOf(location)}`);
+        if (outcome === 'downloaded')
+          services.alert('Export Complete', `Saved to Downloads as ${fileNameOf(location)}`);
       } catch {
         services.alert('Export Complete', `Saved to the app's storage as ${fileNameOf(location)}`);
       }
@@ -193,9 +209,11 @@ export function createGameOperations(services: GameOperationServices, host: Game
         const picked = await services.pickArchive();
         if (!picked) return;
         const game = await services.importGameFromTzr(picked);
-        await services.persistGame(game);
-        host.loadGames(await services.list());
-        enterPlay(game);
+        await host.withGameLock(game.id, async () => {
+          await services.persistGame(game);
+          host.loadGames(await services.list());
+          enter(game, 'play');
+        });
       } catch (error) {
         services.alert('Import Failed', errorMessage(error, 'Unable to import game.'));
       }

@@ -1,6 +1,12 @@
 // The real services behind start-up and the game operations.
 import { nowIso, type SavedGame } from '../model';
-import { createBlankGame, createRegicideGame, createSolitaireGame, createStarterGame, buildEmptyStateFromTemplate } from '../templates';
+import {
+  createBlankGame,
+  createRegicideGame,
+  createSolitaireGame,
+  createStarterGame,
+  buildEmptyStateFromTemplate,
+} from '../templates';
 import {
   deleteAllGameAssets,
   deleteGameAnnotationFiles,
@@ -26,6 +32,7 @@ import { kv } from '../platform/kv';
 import { shareFile } from '../platform/share';
 import { pickDocument } from '../platform/pickers';
 import { Alert } from '../platform/alerts';
+import { locks } from '../platform/locks';
 import { useGameStore, useSettingsStore } from '../stores';
 import { setColorScheme } from '../theme';
 // The ink store alone, not the viewers: the first screen must not load the PDF view.
@@ -33,6 +40,9 @@ import { settleInkWrites } from '../viewers/annotationStore';
 import { createAutosave, createBeforeCloudFlush } from './autosave';
 import { beginAccountAnswer, useAppStore } from './appStore';
 import { createGameOperations, type GameKind, type GameOperationServices } from './gameOperations';
+import { createGameLocks, GAME_LIST_LOCK, HELD_ELSEWHERE_TITLE, OPEN_HERE } from './gameLocks';
+import { playEntry } from './handlers';
+import { modePatch } from './modes';
 import type { StartupServices } from './startup';
 
 const FACTORIES: Record<GameKind, () => SavedGame> = {
@@ -54,6 +64,40 @@ export const autosave = createAutosave({
 // Leaving the app writes pending ink and saves the open game at once, before the cloud flush uploads it.
 setBeforeCloudFlush(createBeforeCloudFlush(settleInkWrites, () => autosave.flush()));
 
+export const gameLocks = createGameLocks({
+  locks,
+  askToTakeOver: async () => {
+    const pressed = await Alert.alert(HELD_ELSEWHERE_TITLE, undefined, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: OPEN_HERE },
+    ]);
+    return pressed?.text === OPEN_HERE;
+  },
+  onTakenAway: (gameId) => {
+    // The other window has it now: no save of this copy may follow, and the library shows.
+    void autosave.forget(gameId);
+    if (useGameStore.getState().activeGame?.id !== gameId) return;
+    useGameStore.getState().setActiveGame(null);
+    useAppStore.setState({
+      ...modePatch('library'),
+      sidebarOpen: false,
+      dicePanel: undefined,
+      gameNameDialogOpen: false,
+    });
+  },
+});
+
+/** Keeps the lock of the open game only, whatever opened or closed it. */
+export function watchGameLocks(): () => void {
+  gameLocks.follow(useGameStore.getState().activeGame?.id);
+  return useGameStore.subscribe((state, previous) => {
+    if (state.activeGame?.id !== previous.activeGame?.id) gameLocks.follow(state.activeGame?.id);
+  });
+}
+
+// A first start makes the starter game: two windows starting at once must not make two.
+const listGamesOnce = () => locks.runExclusive(GAME_LIST_LOCK, () => ensureGameIndex(gameRepository));
+
 export const startupServices: StartupServices = {
   readKey: (key) => kv.getItem(key),
   applyColorScheme: setColorScheme,
@@ -61,7 +105,7 @@ export const startupServices: StartupServices = {
   setOnboardingDue: (onboardingDue) => useAppStore.setState({ onboardingDue }),
   setLoadingGames: (loading) => useGameStore.getState().setLoadingGames(loading),
   loadGames: (games) => useGameStore.getState().loadGames(games),
-  ensureGameIndex: () => ensureGameIndex(gameRepository),
+  ensureGameIndex: listGamesOnce,
   pullNewerGamesFromCloud,
   cloudSyncAvailable,
   driveAccountEmail: async () => (await driveAccountEmail()) ?? undefined,
@@ -74,7 +118,7 @@ export const startupServices: StartupServices = {
 const operationServices: GameOperationServices = {
   list: () => gameRepository.list(),
   remove: (gameId) => gameRepository.remove(gameId),
-  ensureGameIndex: () => ensureGameIndex(gameRepository),
+  ensureGameIndex: listGamesOnce,
   loadGameById: (gameId) => loadGameById(gameRepository, gameId),
   persistGame: (game) => persistGame(gameRepository, game),
   createGame: (kind) => FACTORIES[kind](),
@@ -101,10 +145,10 @@ export const gameOperations = createGameOperations(operationServices, {
   activeGame: () => useGameStore.getState().activeGame ?? undefined,
   loadGames: (games) => useGameStore.getState().loadGames(games),
   setActiveGame: (game) => useGameStore.getState().setActiveGame(game ?? null),
-  setMode: (mode) => useAppStore.setState({ mode }),
+  setMode: (mode) => useAppStore.setState(modePatch(mode)),
   closeSidebar: () => useAppStore.setState({ sidebarOpen: false }),
-  // The play tabs are rebuilt here once the play table exists.
-  playEntry: () => {},
+  playEntry,
+  withGameLock: (gameId, work) => gameLocks.withGame(gameId, work),
   beginAccountAnswer,
   autosave,
 });

@@ -27,7 +27,11 @@ export interface StartupServices {
 
 /** The three pieces of start-up work; each stops changing anything once `isGone()` answers true. */
 export function runStartup(services: StartupServices, isGone: () => boolean) {
-  return Promise.all([schemeAndPreferences(services, isGone), tour(services, isGone), gamesAndCloud(services, isGone)]);
+  return Promise.all([
+    schemeAndPreferences(services, isGone),
+    tour(services, isGone),
+    gamesAndCloud(services, isGone),
+  ]);
 }
 
 async function schemeAndPreferences(services: StartupServices, isGone: () => boolean) {

@@ -6,8 +6,10 @@ import {
   type GameOperationHost,
   type GameOperationServices,
 } from '../../../src/app/gameOperations';
+import { createGameLocks } from '../../../src/app/gameLocks';
 import type { SavedGame, SavedGameSummary } from '../../../src/model';
 import { GoogleSignInError, NO_CLIENT_ID_MESSAGE } from '../../../src/platform/google';
+import { createMemoryLocks } from '../../../src/platform/locks';
 
 const CERT = "The app's signing certificate or package name doesn't match the Google Cloud OAuth client.";
 
@@ -78,13 +80,25 @@ function fixture() {
     logError: () => {},
   };
   const autosave = createAutosave({ save: services.persistGame, markForUpload: vi.fn() });
+  // Two windows sharing one lock registry: this one, and another that may hold a game open.
+  const registry = createMemoryLocks();
+  const answer = { takeOver: false };
+  const askToTakeOver = vi.fn(async () => answer.takeOver);
+  const locks = createGameLocks({ locks: registry, askToTakeOver, onTakenAway: vi.fn() });
+  const otherWindow = createGameLocks({
+    locks: registry,
+    askToTakeOver: async () => true,
+    onTakenAway: vi.fn(),
+  });
   const host: GameOperationHost = {
     activeGame: () => active,
     loadGames: vi.fn(),
     setActiveGame: (next) => {
       active = next;
+      locks.follow(next?.id);
       if (next) autosave.schedule(next);
     },
+    withGameLock: (gameId, work) => locks.withGame(gameId, work),
     setMode: vi.fn(),
     closeSidebar: vi.fn(),
     playEntry: vi.fn(),
@@ -97,6 +111,10 @@ function fixture() {
     stored,
     alerts,
     game,
+    answer,
+    askToTakeOver,
+    locks,
+    otherWindow,
     operations: createGameOperations(services, host),
     getActive: () => active,
   };
@@ -194,5 +212,71 @@ describe('game operations', () => {
     expect(getActive()?.template.name).toBe('My starter');
     expect(host.setMode).toHaveBeenLastCalledWith('play');
     expect(host.playEntry).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a game open in another window', () => {
+    type Fixture = ReturnType<typeof fixture>;
+    const operationsOnG1 = [
+      {
+        operation: 'open for play',
+        run: ({ operations }: Fixture) => operations.openGame('g1', 'play'),
+        done: ({ getActive }: Fixture) => getActive()?.id === 'g1',
+      },
+      {
+        operation: 'open for editing',
+        run: ({ operations }: Fixture) => operations.openGame('g1', 'edit'),
+        done: ({ getActive }: Fixture) => getActive()?.id === 'g1',
+      },
+      {
+        operation: 'reset',
+        run: ({ operations }: Fixture) => operations.resetGame('g1'),
+        done: ({ stored }: Fixture) => stored.get('g1')?.updatedAtIso === '2026-12-26T00:00:00.000Z',
+      },
+      {
+        operation: 'delete',
+        run: ({ operations }: Fixture) => operations.deleteGame('g1'),
+        done: ({ stored }: Fixture) => !stored.has('g1'),
+      },
+    ];
+
+    test.each(operationsOnG1)('$operation asks, and "Cancel" changes nothing', async ({ run }) => {
+      const fix = fixture();
+      const { otherWindow, askToTakeOver, services, stored, getActive } = fix;
+      await otherWindow.claim('g1');
+      await run(fix);
+      expect(askToTakeOver).toHaveBeenCalledTimes(1);
+      expect(getActive()).toBeUndefined();
+      expect(stored.has('g1')).toBe(true);
+      expect(services.persistGame).not.toHaveBeenCalled();
+      expect(services.remove).not.toHaveBeenCalled();
+      expect(otherWindow.isHeld('g1')).toBe(true);
+    });
+
+    test.each(operationsOnG1)(
+      '$operation with "Open Here" takes the game from the other window',
+      async ({ run, done }) => {
+        const fix = fixture();
+        await fix.otherWindow.claim('g1');
+        fix.answer.takeOver = true;
+        await run(fix);
+        expect(fix.askToTakeOver).toHaveBeenCalledTimes(1);
+        expect(done(fix)).toBe(true);
+        expect(fix.otherWindow.isHeld('g1')).toBe(false);
+      },
+    );
+
+    test('a game opened here is held until another one is opened; reset and delete of a free game leave no lock', async () => {
+      const { operations, locks, askToTakeOver, stored, game } = fixture();
+      stored.set('g2', game('g2'));
+      stored.set('g3', game('g3'));
+      await operations.openGame('g1', 'play');
+      expect(locks.isHeld('g1')).toBe(true);
+      await operations.resetGame('g2');
+      await operations.deleteGame('g3');
+      expect([locks.isHeld('g1'), locks.isHeld('g2'), locks.isHeld('g3')]).toEqual([true, false, false]);
+      await operations.openGame('g2', 'edit');
+      expect([locks.isHeld('g1'), locks.isHeld('g2')]).toEqual([false, true]);
+      expect(askToTakeOver).not.toHaveBeenCalled();
+    });
   });
 });

@@ -2,7 +2,11 @@ import { describe, expect, test, vi } from 'vitest';
 import { runStartup, type StartupServices } from '../../../src/app/startup';
 import type { SavedGameSummary } from '../../../src/model';
 
-const summary = (id: string): SavedGameSummary => ({ id, name: `Game ${id}`, updatedAtIso: '2026-01-01T00:00:00.000Z' });
+const summary = (id: string): SavedGameSummary => ({
+  id,
+  name: `Game ${id}`,
+  updatedAtIso: '2026-01-01T00:00:00.000Z',
+});
 
 function services(overrides: Partial<StartupServices> = {}) {
   const events: string[] = [];
@@ -35,7 +39,13 @@ describe('start-up', () => {
     await runStartup(s, () => false);
     await settle();
     expect(events).toEqual(
-      expect.arrayContaining(['scheme dark', 'hydrate', 'tour false', 'email player@example.com', 'push all']),
+      expect.arrayContaining([
+        'scheme dark',
+        'hydrate',
+        'tour false',
+        'email player@example.com',
+        'push all',
+      ]),
     );
     const games = events.filter((event) => /^(loading|games)/.test(event));
     expect(games).toEqual(['loading true', 'games a', 'loading false']);
@@ -95,7 +105,10 @@ describe('start-up', () => {
   });
 
   test('without cloud sync nothing is marked, but the account is still asked for', async () => {
-    const { services: s, events } = services({ cloudSyncAvailable: async () => false, driveAccountEmail: async () => undefined });
+    const { services: s, events } = services({
+      cloudSyncAvailable: async () => false,
+      driveAccountEmail: async () => undefined,
+    });
     await runStartup(s, () => false);
     await settle();
     expect(events).toContain('email undefined');

@@ -1,5 +1,5 @@
 // The texts and counts the sidebar shows, worked out from the open game.
-import type { ContainerType, GameState, GameTemplate } from '../model';
+import type { ContainerType, DeckState, GameTemplate, PileState } from '../model';
 import type { AppMode } from './gameOperations';
 import { isTabViewerContainer } from './tabs';
 
@@ -48,11 +48,11 @@ export interface ContainerRow {
   opensTab: boolean;
 }
 
-export function containerRows(template: GameTemplate, state: GameState): ContainerRow[] {
+export function containerRows(template: GameTemplate, piles: readonly PileState[]): ContainerRow[] {
   return template.containers.map((container) => {
     let detail = containerTypeWord(container.type);
     if (container.type === 'pile' || container.type === 'area') {
-      const pile = state.piles.find((entry) => entry.containerId === container.id);
+      const pile = piles.find((entry) => entry.containerId === container.id);
       detail += ` · ${pile?.orderedCardIds.length ?? 0}`;
     }
     return { id: container.id, label: container.name, detail, opensTab: isTabViewerContainer(container) };
@@ -65,9 +65,9 @@ export interface SidebarRow {
   detail: string;
 }
 
-export function deckRows(template: GameTemplate, state: GameState): SidebarRow[] {
+export function deckRows(template: GameTemplate, decks: readonly DeckState[]): SidebarRow[] {
   return template.decks.map((deck) => {
-    const left = state.decks.find((entry) => entry.deckId === deck.id)?.drawOrder.length ?? 0;
+    const left = decks.find((entry) => entry.deckId === deck.id)?.drawOrder.length ?? 0;
     return { id: deck.id, label: deck.name, detail: `${left} left` };
   });
 }

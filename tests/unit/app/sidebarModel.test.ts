@@ -23,14 +23,14 @@ describe('sidebar counts', () => {
   test('five cards drawn from 52: "47 left" and 5 cards in hand', () => {
     const stocked = initializeAllDecks(makeState(), [deck]);
     const drawn = drawCards(stocked, deck, [], 5);
-    expect(deckRows(template({ decks: [deck] }), drawn)).toEqual([
+    expect(deckRows(template({ decks: [deck] }), drawn.decks)).toEqual([
       { id: 'deck1', label: 'Standard', detail: '47 left' },
     ]);
     expect(drawn.hand.orderedCardIds).toHaveLength(5);
   });
 
   test('a deck without a deck state has 0 left', () => {
-    expect(deckRows(template({ decks: [deck] }), makeState())[0]!.detail).toBe('0 left');
+    expect(deckRows(template({ decks: [deck] }), [])[0]!.detail).toBe('0 left');
   });
 
   test.each<{ type: ContainerType; detail: string; opensTab: boolean; extra?: object }>([

@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { E2E_PORT } from './tests/e2e/config';
+import { E2E_ORIGIN, E2E_PORT, ONBOARDED_STORAGE } from './tests/e2e/config';
 // @ts-expect-error plain JS helper shared with the test scripts
 import { chromiumArgs, chromiumPathOrUndefined } from './scripts/chromium.mjs';
 
@@ -9,7 +9,8 @@ export default defineConfig({
   workers: 4,
   reporter: [['list'], ['json', { outputFile: '.test-results/e2e.json' }]],
   use: {
-    baseURL: `http://127.0.0.1:${E2E_PORT}`,
+    baseURL: E2E_ORIGIN,
+    storageState: ONBOARDED_STORAGE,
     browserName: 'chromium',
     launchOptions: { executablePath: chromiumPathOrUndefined(), args: chromiumArgs() },
     viewport: { width: 1180, height: 820 },

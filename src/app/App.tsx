@@ -1,18 +1,46 @@
-import { useEffect } from 'react';
-import { ArrowLeft } from 'lucide-react';
+import { lazy, Suspense, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { AlertHost } from '../platform/alerts';
 import { useBackLayer } from '../platform/history';
 import { kv } from '../platform/kv';
-import { useGameStore } from '../stores';
+import { AppShell } from '../shell';
+import type { ViewerAnnotation } from '../model';
+import { GAME_TAB_ID, useGameStore, useSettingsStore, useTabStore, type ViewerTab } from '../stores';
 import { PaperTexture, setColorScheme, useApplyTheme, useColorScheme, type ColorScheme } from '../theme';
-import { Button, Icon, PortalHost, Text } from '../ui';
+import { PortalHost, Text } from '../ui';
 import { GameLibraryScreen } from '../screens/GameLibraryScreen';
 import { SettingsScreen } from '../screens/SettingsScreen';
 import { useAppStore } from './appStore';
-import { PlayMount } from './PlayMount';
 import { watchOpenGame } from './autosave';
-import { autosave, gameOperations, startupServices } from './services';
-import { COLOR_SCHEME_KEY, runStartup } from './startup';
+import { watchBackgroundPosition } from './backgroundRecorder';
+import { GameNameDialog } from './GameNameDialog';
+import { recordInkSave } from './inkSaves';
+import {
+  addAnnotationFile,
+  changeDicePanel,
+  clearInk,
+  closeSettings,
+  closeSidebar,
+  closeTab,
+  openSettings,
+  pressTab,
+  replayTour,
+  setBgPdfPageCount,
+  setDrawingActions,
+  setPenType,
+  setStrokeColor,
+  stepBgPdfPage,
+  switchMode,
+  toggleDrawing,
+  undoInk,
+} from './handlers';
+import { PlaySidebar } from './PlaySidebar';
+import { autosave, gameOperations, startupServices, watchGameLocks } from './services';
+import { editModeTabs, playModeTabs } from './tabs';
+import { sidebarTitle } from './sidebarModel';
+import { COLOR_SCHEME_KEY, ONBOARDED_KEY, runStartup } from './startup';
+
+// The tour draws the table's own pieces: it loads apart from the first screen.
+const OnboardingScreen = lazy(() => import('../screens/OnboardingScreen'));
 
 let mounted = 0;
 let started = false;
@@ -29,90 +57,253 @@ export function setAndStoreColorScheme(scheme: ColorScheme) {
   void kv.setItem(COLOR_SCHEME_KEY, scheme);
 }
 
-export function App() {
-  useApplyTheme();
+function finishTour() {
+  useAppStore.setState({ onboardingDue: false });
+  void kv.setItem(ONBOARDED_KEY, '1');
+}
+
+const NARROW_QUERY = '(max-width: 699.98px)';
+
+function subscribeNarrow(listener: () => void) {
+  const query = window.matchMedia(NARROW_QUERY);
+  query.addEventListener('change', listener);
+  return () => query.removeEventListener('change', listener);
+}
+
+/** Under 700 wide the sidebar is a sheet over the content. */
+function useIsNarrowWindow() {
+  return useSyncExternalStore(subscribeNarrow, () => window.matchMedia(NARROW_QUERY).matches);
+}
+
+function LibraryPane() {
   const scheme: ColorScheme = useColorScheme() ?? 'light';
-  const mode = useAppStore((state) => state.mode);
-  const settingsOpen = useAppStore((state) => state.settingsOpen);
-  const driveEmail = useAppStore((state) => state.driveEmail);
   const games = useGameStore((state) => state.games);
   const isLoadingGames = useGameStore((state) => state.isLoadingGames);
-  // Only the name: the root should not redraw on every change of the open game's state.
-  const openGameName = useGameStore((state) => state.activeGame?.template.name);
+  return (
+    <GameLibraryScreen
+      games={games}
+      isLoading={isLoadingGames}
+      colorScheme={scheme}
+      onPlay={(id) => void gameOperations.openGame(id, 'play')}
+      onEdit={(id) => void gameOperations.openGame(id, 'edit')}
+      onCreateGame={(kind, name) => void gameOperations.createGame(kind, name)}
+      onReset={(id) => void gameOperations.resetGame(id)}
+      onExport={(id, exportType) => void gameOperations.exportGame(id, exportType)}
+      onDelete={(id) => void gameOperations.deleteGame(id)}
+      onImport={() => void gameOperations.importGame()}
+      onOpenSettings={openSettings}
+    />
+  );
+}
+
+function SettingsPane() {
+  const scheme: ColorScheme = useColorScheme() ?? 'light';
+  const driveEmail = useAppStore((state) => state.driveEmail);
+  return (
+    <SettingsScreen
+      colorScheme={scheme}
+      onClose={closeSettings}
+      onSetColorScheme={setAndStoreColorScheme}
+      driveEmail={driveEmail}
+      onDriveSignIn={() => void gameOperations.signIn()}
+      onDriveSignOut={() => void gameOperations.signOut()}
+      onReplayTour={replayTour}
+    />
+  );
+}
+
+/** Stands in for a screen that is not joined yet: the open game's name in its place. */
+function StandIn({ label }: { label: string }) {
+  const name = useGameStore((state) => state.activeGame?.template.name ?? '');
+  return (
+    <div
+      className="relative flex h-full w-full flex-col items-center justify-center gap-2 bg-canvas"
+      data-testid="open-game"
+    >
+      <PaperTexture />
+      <Text variant="muted" className="text-sm">
+        {label}
+      </Text>
+      <Text className="text-xl font-bold">{name}</Text>
+    </div>
+  );
+}
+
+// The table loads on first use: the library screen does not pay for it.
+const PlayScreen = lazy(() =>
+  import('../play/PlayScreen').then((module) => ({ default: module.PlayScreen })),
+);
+
+const NO_ANNOTATIONS: readonly ViewerAnnotation[] = [];
+
+function handleInkSaved() {
+  const id = useGameStore.getState().activeGame?.id;
+  if (id) recordInkSave(id);
+}
+
+/** The play table with the root's pen, background page and ink records; it subscribes to its own values. */
+function GameTable() {
+  const isDrawingMode = useAppStore((state) => state.isDrawingMode);
+  const penType = useAppStore((state) => state.penType);
+  const strokeColor = useAppStore((state) => state.strokeColor);
+  const bgPdfPage = useAppStore((state) => state.bgPdfPage);
+  const bgPdfFileIndex = useAppStore((state) => state.bgPdfFileIndex);
+  const isDicePanelOpen = useAppStore((state) => state.dicePanel !== undefined);
+  const annotationFiles = useGameStore(
+    (state) => state.activeGame?.state.viewerAnnotations ?? NO_ANNOTATIONS,
+  );
+  // Gone from the tree, the table's ink actions go with it: undo and clear act on the stored strokes.
+  useEffect(() => () => setDrawingActions(undefined), []);
+  return (
+    <Suspense fallback={null}>
+      <PlayScreen
+        isDrawingMode={isDrawingMode}
+        penType={penType}
+        strokeColor={strokeColor}
+        bgPdfPage={bgPdfPage}
+        bgPdfFileIndex={bgPdfFileIndex}
+        onBgPdfPageCount={setBgPdfPageCount}
+        onBgPdfPageDelta={stepBgPdfPage}
+        annotationFiles={annotationFiles}
+        onAnnotationFileCreated={addAnnotationFile}
+        onDrawingActionsChange={setDrawingActions}
+        onInkSaved={handleInkSaved}
+        onDicePanelChange={changeDicePanel}
+        isDicePanelOpen={isDicePanelOpen}
+      />
+    </Suspense>
+  );
+}
+
+function ViewerTabContent({ containerId }: { containerId: string }) {
+  const container = useGameStore((state) =>
+    state.activeGame?.template.containers.find((entry) => entry.id === containerId),
+  );
+  if (!container) return null;
+  return <StandIn label={container.name} />;
+}
+
+/** A tab's content; one play table serves the game tab alone and in the left pane. */
+function tabContent(tab: ViewerTab | undefined) {
+  if (!tab || tab.type === 'game' || !tab.containerId) return <GameTable key={GAME_TAB_ID} />;
+  return <ViewerTabContent key={tab.id} containerId={tab.containerId} />;
+}
+
+function EditSidebar() {
+  return null;
+}
+
+export function App() {
+  useApplyTheme();
+  const mode = useAppStore((state) => state.mode);
+  const settingsOpen = useAppStore((state) => state.settingsOpen);
+  const onboardingDue = useAppStore((state) => state.onboardingDue);
+  const sidebarOpen = useAppStore((state) => state.sidebarOpen);
+  const isDrawingMode = useAppStore((state) => state.isDrawingMode);
+  const penType = useAppStore((state) => state.penType);
+  const strokeColor = useAppStore((state) => state.strokeColor);
+  const dicePanel = useAppStore((state) => state.dicePanel);
+  const selectedContainerId = useAppStore((state) => state.selectedContainerId);
+  const dicePanelWidth = useSettingsStore((state) => state.dicePanelWidth);
+  const setDicePanelWidth = useSettingsStore((state) => state.setDicePanelWidth);
+  // The template, not the game: it keeps its identity while the game is played, so drops draw nothing here.
+  const template = useGameStore((state) => state.activeGame?.template);
+  const storeTabs = useTabStore((state) => state.tabs);
+  const activeTabId = useTabStore((state) => state.activeTabId);
+  const splitMode = useTabStore((state) => state.splitMode);
+  const leftTabId = useTabStore((state) => state.leftTabId);
+  const rightTabId = useTabStore((state) => state.rightTabId);
+  const toggleSplit = useTabStore((state) => state.toggleSplit);
+  const isNarrow = useIsNarrowWindow();
 
   useEffect(() => {
     mounted += 1;
-    const stopWatching = watchOpenGame(useGameStore, autosave);
+    const stops = [watchOpenGame(useGameStore, autosave), watchBackgroundPosition(), watchGameLocks()];
     startOnce();
     return () => {
       mounted -= 1;
-      stopWatching();
+      for (const stop of stops) stop();
     };
   }, []);
 
-  const openSettings = () => useAppStore.setState({ settingsOpen: true });
-  const closeSettings = () => useAppStore.setState({ settingsOpen: false });
-  const showLibrary = mode === 'library' || openGameName === undefined;
+  const inGame = mode !== 'library' && template !== undefined;
   // Back from an open game shows the library; the game stays open, as the library's own way back leaves it.
-  useBackLayer(!showLibrary, () => useAppStore.setState({ mode: 'library' }));
+  useBackLayer(inGame, () => switchMode('library'));
+  useBackLayer(inGame && isNarrow && sidebarOpen, closeSidebar);
   useBackLayer(settingsOpen, closeSettings);
+
+  const playTabs = useMemo(() => playModeTabs(storeTabs), [storeTabs]);
+  const editTabs = useMemo(() => editModeTabs(template), [template]);
+  const playing = mode === 'play' && inGame;
+  const editing = mode === 'edit' && inGame;
+
+  let screen;
+  let leftContent;
+  let rightContent;
+  if (playing) {
+    const byId = (id: string | null) => storeTabs.find((tab) => tab.id === id);
+    screen = tabContent(byId(activeTabId));
+    if (splitMode === 'split') {
+      leftContent = byId(leftTabId) ? tabContent(byId(leftTabId)) : undefined;
+      rightContent = byId(rightTabId) ? tabContent(byId(rightTabId)) : undefined;
+    }
+  } else if (editing) {
+    screen = <StandIn label="Editing" />;
+  } else {
+    screen = <LibraryPane />;
+  }
+
+  const sidebarContent = playing ? (dicePanel ?? <PlaySidebar />) : editing ? <EditSidebar /> : null;
+  const resizable = playing && dicePanel !== undefined;
 
   return (
     <div className="relative h-full w-full overflow-hidden bg-background text-foreground">
-      {showLibrary ? (
-        <GameLibraryScreen
-          games={games}
-          isLoading={isLoadingGames}
-          colorScheme={scheme}
-          onPlay={(id) => void gameOperations.openGame(id, 'play')}
-          onEdit={(id) => void gameOperations.openGame(id, 'edit')}
-          onCreateGame={(kind, name) => void gameOperations.createGame(kind, name)}
-          onReset={(id) => void gameOperations.resetGame(id)}
-          onExport={(id, exportType) => void gameOperations.exportGame(id, exportType)}
-          onDelete={(id) => void gameOperations.deleteGame(id)}
-          onImport={() => void gameOperations.importGame()}
-          onOpenSettings={openSettings}
-        />
-      ) : mode === 'play' ? (
-        <PlayMount name={openGameName} />
-      ) : (
-        <OpenGamePlaceholder name={openGameName} mode={mode} />
-      )}
-      {settingsOpen && (
-        <SettingsScreen
-          colorScheme={scheme}
-          onClose={closeSettings}
-          onSetColorScheme={setAndStoreColorScheme}
-          driveEmail={driveEmail}
-          onDriveSignIn={() => void gameOperations.signIn()}
-          onDriveSignOut={() => void gameOperations.signOut()}
-          onReplayTour={() => useAppStore.setState({ settingsOpen: false, onboardingDue: true })}
-        />
-      )}
+      <AppShell
+        mode={inGame ? mode : 'library'}
+        onModeChange={switchMode}
+        onSettings={openSettings}
+        isDrawingMode={isDrawingMode}
+        onToggleDrawing={toggleDrawing}
+        penType={penType}
+        onPenTypeChange={setPenType}
+        strokeColor={strokeColor}
+        onColorChange={setStrokeColor}
+        onUndo={undoInk}
+        onClear={clearInk}
+        sidebarOpen={inGame && sidebarOpen}
+        onSidebarClose={closeSidebar}
+        sidebarTitle={sidebarTitle({
+          mode,
+          template,
+          selectedContainerId,
+          hasDicePanel: dicePanel !== undefined,
+        })}
+        sidebarContent={sidebarContent}
+        sidebarResizable={resizable}
+        sidebarWidth={resizable ? dicePanelWidth : undefined}
+        onSidebarWidthChange={setDicePanelWidth}
+        tabs={playing ? playTabs : editing ? editTabs : NO_TABS}
+        activeTabId={playing ? activeTabId : editing ? GAME_TAB_ID : undefined}
+        onTabPress={pressTab}
+        onTabClose={closeTab}
+        onToggleSplit={playing ? toggleSplit : undefined}
+        splitMode={playing ? splitMode : 'single'}
+        leftContent={leftContent}
+        rightContent={rightContent}
+      >
+        {screen}
+        {editing ? <GameNameDialog /> : null}
+      </AppShell>
+      {settingsOpen ? <SettingsPane /> : null}
+      {onboardingDue ? (
+        <Suspense fallback={null}>
+          <OnboardingScreen onDone={finishTour} />
+        </Suspense>
+      ) : null}
       <AlertHost />
       <PortalHost />
     </div>
   );
 }
 
-/** Stands in for the play table and the editor: the open game's name and the way back. */
-function OpenGamePlaceholder({ name, mode }: { name: string; mode: string }) {
-  return (
-    <div
-      className="relative flex h-full w-full flex-col items-center justify-center gap-4 bg-canvas"
-      data-testid="open-game"
-    >
-      <PaperTexture />
-      <Text variant="muted" className="text-sm">
-        {mode === 'edit' ? 'Editing' : 'Playing'}
-      </Text>
-      <Text className="text-2xl font-bold" role="heading" aria-level={1}>
-        {name}
-      </Text>
-      <Button variant="outline" onPress={() => useAppStore.setState({ mode: 'library' })}>
-        <Icon as={ArrowLeft} size={16} />
-        <Text>Library</Text>
-      </Button>
-    </div>
-  );
-}
+const NO_TABS: never[] = [];

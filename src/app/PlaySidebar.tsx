@@ -6,7 +6,14 @@ import type { GameTemplate } from '../model';
 import { SearchableFilePicker, SidebarButton, SidebarItem, SidebarSection } from '../ui';
 import { backgroundContainer, backgroundFiles } from './background';
 import { chooseBgPdfFile, openViewerTab, stepBgPdfPage } from './handlers';
-import { containerRows, deckRows, diceRows, isNextPageDisabled, isPreviousPageDisabled, pageDetail } from './sidebarModel';
+import {
+  containerRows,
+  deckRows,
+  diceRows,
+  isNextPageDisabled,
+  isPreviousPageDisabled,
+  pageDetail,
+} from './sidebarModel';
 
 const NONE: never[] = [];
 
@@ -17,7 +24,12 @@ function ContainersSection({ template }: { template: GameTemplate }) {
   return (
     <SidebarSection label="Containers">
       {rows.map((row) => (
-        <SidebarItem key={row.id} label={row.label} detail={row.detail} onPress={row.opensTab ? () => openViewerTab(row.id) : undefined} />
+        <SidebarItem
+          key={row.id}
+          label={row.label}
+          detail={row.detail}
+          onPress={row.opensTab ? () => openViewerTab(row.id) : undefined}
+        />
       ))}
     </SidebarSection>
   );
@@ -75,8 +87,16 @@ function BackgroundSection({ template }: { template: GameTemplate }) {
           />
         ) : null}
         <SidebarItem label="Page" detail={pageDetail(page, pageCount)} />
-        <SidebarButton label="Previous Page" disabled={isPreviousPageDisabled(page)} onPress={() => stepBgPdfPage(-1)} />
-        <SidebarButton label="Next Page" disabled={isNextPageDisabled(page, pageCount)} onPress={() => stepBgPdfPage(1)} />
+        <SidebarButton
+          label="Previous Page"
+          disabled={isPreviousPageDisabled(page)}
+          onPress={() => stepBgPdfPage(-1)}
+        />
+        <SidebarButton
+          label="Next Page"
+          disabled={isNextPageDisabled(page, pageCount)}
+          onPress={() => stepBgPdfPage(1)}
+        />
       </div>
     </SidebarSection>
   );

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactNode } from 'react';
 import { create } from 'zustand';
 import { COLORS, type PenType } from '../shell/colors';
 import type { DrawingActions } from '../viewers/types';
@@ -25,7 +25,7 @@ export interface AppUiState {
   /** The tour shows only while true; undefined until the stored flag is read. */
   onboardingDue: boolean | undefined;
   /** The prepared dice panel the sidebar shows in play. */
-  dicePanel: ReactElement | undefined;
+  dicePanel: ReactNode | undefined;
   driveEmail: string | undefined;
   /** The container the layout editor has selected; its settings show beside the editor. */
   selectedContainerId: string | null;

@@ -1,6 +1,6 @@
 // The root component's handlers. Each reads the stores when it runs and keeps one identity for the
 // life of the app, so the frame and the screens that take them never redraw because of them.
-import type { ReactElement } from 'react';
+import type { ReactNode } from 'react';
 import type {
   GameState,
   SavedGame,
@@ -86,7 +86,7 @@ export function clearInk() {
 // The sidebar and the dice panel.
 export const closeSidebar = () => useAppStore.setState({ sidebarOpen: false, dicePanel: undefined });
 
-export const changeDicePanel = (panel: ReactElement | null | undefined) =>
+export const changeDicePanel = (panel: ReactNode | null | undefined) =>
   useAppStore.setState({ dicePanel: panel ?? undefined, sidebarOpen: Boolean(panel) });
 
 // The editor's selection.

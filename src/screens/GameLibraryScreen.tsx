@@ -119,7 +119,12 @@ export function GameLibraryScreen(props: GameLibraryScreenProps) {
                   className="relative flex h-[88px] flex-col justify-between rounded-[10px] p-3 text-left data-[pressed]:bg-secondary"
                 >
                   <SketchOutline radius={10} color={colors.border} seed={tile.outlineSeed} />
-                  <HatchCorner corner="tr" size={34} seed={tile.hatchSeed} color={dark ? '#a9a59d' : '#2e2e31'} />
+                  <HatchCorner
+                    corner="tr"
+                    size={34}
+                    seed={tile.hatchSeed}
+                    color={dark ? '#a9a59d' : '#2e2e31'}
+                  />
                   <Icon as={tile.icon} size={20} className="text-muted-foreground" />
                   <Text className="text-sm font-medium">{tile.label}</Text>
                 </Pressable>
@@ -202,7 +207,14 @@ export function GameLibraryScreen(props: GameLibraryScreenProps) {
   );
 }
 
-function GameRow({ game, onPlay, onEdit, onReset, onExport, onDelete }: { game: SavedGameSummary } & GameLibraryScreenProps) {
+function GameRow({
+  game,
+  onPlay,
+  onEdit,
+  onReset,
+  onExport,
+  onDelete,
+}: { game: SavedGameSummary } & GameLibraryScreenProps) {
   const date = formatDate(game.updatedAtIso);
   return (
     <div className="flex min-h-11 items-center gap-2" data-testid="game-row">
@@ -219,7 +231,13 @@ function GameRow({ game, onPlay, onEdit, onReset, onExport, onDelete }: { game: 
       </Pressable>
       <DropdownMenu>
         <DropdownMenuTrigger asChild>
-          <Button variant="ghost" size="icon" hitSlop={8} aria-label={`Menu for ${game.name}`} className="size-10 shrink-0">
+          <Button
+            variant="ghost"
+            size="icon"
+            hitSlop={8}
+            aria-label={`Menu for ${game.name}`}
+            className="size-10 shrink-0"
+          >
             <Icon as={EllipsisVertical} size={18} />
           </Button>
         </DropdownMenuTrigger>

@@ -49,6 +49,8 @@ export interface OnboardingScreenProps {
   setTimer?: (run: () => void, ms: number) => () => void;
 }
 
+const CARD_BORDER = 1;
+
 const defaultSetTimer = (run: () => void, ms: number) => {
   const handle = setTimeout(run, ms);
   return () => clearTimeout(handle);
@@ -68,14 +70,16 @@ function useWindowWidth() {
 export function OnboardingScreen({ onDone, setTimer = defaultSetTimer }: OnboardingScreenProps) {
   const colors = useThemeColors();
   const cardWidth = tourCardWidth(useWindowWidth());
+  // The pages fill the card inside its border.
+  const pageWidth = cardWidth - 2 * CARD_BORDER;
   const [index, setIndex] = useState(0);
   const listRef = useRef<HTMLDivElement>(null);
   const last = index === TOUR_PAGES.length - 1;
 
   const settle = useCallback(() => {
     const list = listRef.current;
-    if (list) setIndex(pageAtOffset(list.scrollLeft, cardWidth, TOUR_PAGES.length));
-  }, [cardWidth]);
+    if (list) setIndex(pageAtOffset(list.scrollLeft, pageWidth, TOUR_PAGES.length));
+  }, [pageWidth]);
 
   useEffect(() => {
     const list = listRef.current;
@@ -98,10 +102,10 @@ export function OnboardingScreen({ onDone, setTimer = defaultSetTimer }: Onboard
 
   // A resized window keeps the page in view: positions are computed from the new width.
   useEffect(() => {
-    listRef.current?.scrollTo({ left: pageOffset(index, cardWidth) });
+    listRef.current?.scrollTo({ left: pageOffset(index, pageWidth) });
     // Only the width moves the list here; the index moves it through the buttons and swipes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [cardWidth]);
+  }, [pageWidth]);
 
   const handleMain = () => {
     if (last) {
@@ -109,7 +113,7 @@ export function OnboardingScreen({ onDone, setTimer = defaultSetTimer }: Onboard
       return;
     }
     // From the index the list last rested on: two quick presses advance one page.
-    listRef.current?.scrollTo({ left: pageOffset(index + 1, cardWidth), behavior: 'smooth' });
+    listRef.current?.scrollTo({ left: pageOffset(index + 1, pageWidth), behavior: 'smooth' });
   };
 
   return (
@@ -127,7 +131,7 @@ export function OnboardingScreen({ onDone, setTimer = defaultSetTimer }: Onboard
           width: cardWidth,
           backgroundColor: colors.bgElevated,
           borderRadius: 16,
-          border: `1px solid ${colors.border}`,
+          border: `${CARD_BORDER}px solid ${colors.border}`,
           boxShadow: '0 12px 24px rgba(0,0,0,0.3)',
         }}
       >
@@ -152,7 +156,7 @@ export function OnboardingScreen({ onDone, setTimer = defaultSetTimer }: Onboard
               data-tour-page={page.key}
               aria-hidden={pageIndex !== index}
               className="flex min-h-[408px] shrink-0 snap-start flex-col items-center px-[40px] pt-[34px] pb-[12px]"
-              style={{ width: cardWidth }}
+              style={{ width: pageWidth }}
             >
               <div className="relative h-[180px] w-[300px] shrink-0">
                 <page.scene colors={colors} />
@@ -199,7 +203,9 @@ export function OnboardingScreen({ onDone, setTimer = defaultSetTimer }: Onboard
             className="flex h-[48px] min-w-[220px] items-center justify-center rounded-[10px] px-6 outline-none focus-visible:ring-2 focus-visible:ring-ring data-[pressed]:opacity-80"
             style={{ backgroundColor: colors.accent }}
           >
-            <BaseText className="text-[16px] font-bold tracking-[0.3px] text-white">{last ? 'Start Playing' : 'Next'}</BaseText>
+            <BaseText className="text-[16px] font-bold tracking-[0.3px] text-white">
+              {last ? 'Start Playing' : 'Next'}
+            </BaseText>
           </Pressable>
         </div>
       </div>

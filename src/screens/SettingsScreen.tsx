@@ -86,14 +86,25 @@ export function SettingsScreen({
             <Label>Highlight color</Label>
             <AccentPicker />
           </div>
-          <SettingRow caption="Rolling retires previous roll" explanation="Mark the prior roll's dice as used when rolling again.">
-            <Switch aria-label="Rolling retires previous roll" checked={markPriorRollUsed} onCheckedChange={setMarkPriorRollUsed} />
+          <SettingRow
+            caption="Rolling retires previous roll"
+            explanation="Mark the prior roll's dice as used when rolling again."
+          >
+            <Switch
+              aria-label="Rolling retires previous roll"
+              checked={markPriorRollUsed}
+              onCheckedChange={setMarkPriorRollUsed}
+            />
           </SettingRow>
           <SettingRow
             caption="Swipe turns board pages"
             explanation="One-finger swipes flip background PDF pages instead of panning the table. Pan and zoom with two fingers."
           >
-            <Switch aria-label="Swipe turns board pages" checked={swipeTurnsPdfPages} onCheckedChange={setSwipeTurnsPdfPages} />
+            <Switch
+              aria-label="Swipe turns board pages"
+              checked={swipeTurnsPdfPages}
+              onCheckedChange={setSwipeTurnsPdfPages}
+            />
           </SettingRow>
           <SettingRow
             caption="Google Drive backup"
@@ -107,7 +118,10 @@ export function SettingsScreen({
               <Text>{driveEmail ? 'Sign Out' : 'Sign In'}</Text>
             </Button>
           </SettingRow>
-          <SettingRow caption="App tour" explanation="Replay the walkthrough of the editor, table, and viewers.">
+          <SettingRow
+            caption="App tour"
+            explanation="Replay the walkthrough of the editor, table, and viewers."
+          >
             <Button variant="outline" size="sm" onPress={onReplayTour}>
               <Text>Replay</Text>
             </Button>
@@ -118,7 +132,15 @@ export function SettingsScreen({
   );
 }
 
-function SettingRow({ caption, explanation, children }: { caption: string; explanation: string; children: ReactNode }) {
+function SettingRow({
+  caption,
+  explanation,
+  children,
+}: {
+  caption: string;
+  explanation: string;
+  children: ReactNode;
+}) {
   return (
     <div className="flex items-center gap-4">
       <div className="flex min-w-0 flex-1 flex-col gap-1">

@@ -23,7 +23,12 @@ export interface TzrLogoProps {
 }
 
 /** The product mark, one colour, scaled into the given box. */
-export function TzrLogo({ height = 400, width = height * TZR_LOGO_RATIO, color = '#2e2e31', opacity = 1 }: TzrLogoProps) {
+export function TzrLogo({
+  height = 400,
+  width = height * TZR_LOGO_RATIO,
+  color = '#2e2e31',
+  opacity = 1,
+}: TzrLogoProps) {
   return (
     <svg
       width={width}

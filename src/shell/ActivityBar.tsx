@@ -1,7 +1,7 @@
 import { memo, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import type { LucideProps } from 'lucide-react';
 import { Eraser, FolderOpen, PenTool, Pencil, Play, Settings, Trash2, Undo2 } from 'lucide-react';
-import { HatchCorner, SketchEdge, useThemeColors } from '../theme';
+import { HatchCorner, SketchEdge, useColorScheme, useThemeColors } from '../theme';
 import { Icon, Pressable, cn } from '../ui';
 import { COLORS, type PenType } from './colors';
 
@@ -60,7 +60,14 @@ function BarButton({ label, onPress, active = false, pressed, children }: BarBut
 
 function BarIcon({ icon, active }: { icon: ComponentType<LucideProps>; active: boolean }) {
   const colors = useThemeColors();
-  return <Icon as={icon} size={20} strokeWidth={active ? 2.2 : 1.6} color={active ? colors.primary : colors.mutedForeground} />;
+  return (
+    <Icon
+      as={icon}
+      size={20}
+      strokeWidth={active ? 2.2 : 1.6}
+      color={active ? colors.primary : colors.mutedForeground}
+    />
+  );
 }
 
 /** The narrow bar at the left edge: mode buttons, the pen tools in play, and the settings. */
@@ -78,6 +85,8 @@ export const ActivityBar = memo(function ActivityBar({
   onClear,
 }: ActivityBarProps) {
   const colors = useThemeColors();
+  // The black ink would vanish into the dark bar behind a border in the dark border colour.
+  const swatchBorder = useColorScheme() === 'dark' ? colors.textMuted : colors.border;
   const showPen = mode === 'play' && onToggleDrawing !== undefined;
   const showTools = showPen && isDrawingMode && penType !== undefined && onPenTypeChange !== undefined;
   return (
@@ -99,14 +108,20 @@ export const ActivityBar = memo(function ActivityBar({
                 label={label}
                 active={mode === target}
                 pressed={mode === target}
-                onPress={() => onModeChange(target)}>
+                onPress={() => onModeChange(target)}
+              >
                 <BarIcon icon={icon} active={mode === target} />
               </BarButton>
             ))}
             {showPen ? (
               <>
                 <div aria-hidden className="my-1 h-px w-6 shrink-0 bg-border" />
-                <BarButton label="Pen" active={isDrawingMode} pressed={isDrawingMode} onPress={onToggleDrawing}>
+                <BarButton
+                  label="Pen"
+                  active={isDrawingMode}
+                  pressed={isDrawingMode}
+                  onPress={onToggleDrawing}
+                >
                   <BarIcon icon={PenTool} active={isDrawingMode} />
                 </BarButton>
               </>
@@ -140,7 +155,9 @@ export const ActivityBar = memo(function ActivityBar({
                               width: chosen ? 22 : 16,
                               height: chosen ? 22 : 16,
                               backgroundColor: color.hex,
-                              border: chosen ? `2.5px solid ${colors.primary}` : `1.5px solid ${colors.border}`,
+                              border: chosen
+                                ? `2.5px solid ${colors.primary}`
+                                : `1.5px solid ${swatchBorder}`,
                             }}
                           />
                         </BarButton>

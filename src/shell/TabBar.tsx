@@ -16,7 +16,14 @@ export interface TabBarProps {
 }
 
 /** The row of tabs over the content; the tabs scroll in a narrow window, the split button stays put. */
-export const TabBar = memo(function TabBar({ tabs, activeTabId, onTabPress, onTabClose, onToggleSplit, splitMode }: TabBarProps) {
+export const TabBar = memo(function TabBar({
+  tabs,
+  activeTabId,
+  onTabPress,
+  onTabClose,
+  onToggleSplit,
+  splitMode,
+}: TabBarProps) {
   const colors = useThemeColors();
   const showSplit = tabs.length >= 2 && onToggleSplit !== undefined;
   const split = splitMode === 'split';
@@ -24,7 +31,10 @@ export const TabBar = memo(function TabBar({ tabs, activeTabId, onTabPress, onTa
     <div data-tab-bar="" className="relative flex h-11 shrink-0 flex-row items-stretch bg-background px-2">
       <SketchEdge edge="bottom" color={colors.border} seed={2} />
       <HatchCorner corner="tr" size={28} color={colors.mutedForeground} opacity={0.1} seed={9} />
-      <div role="tablist" className="kit-no-scrollbar flex min-w-0 flex-1 touch-pan-x flex-row items-stretch overflow-x-auto overscroll-x-contain">
+      <div
+        role="tablist"
+        className="kit-no-scrollbar flex min-w-0 flex-1 touch-pan-x flex-row items-stretch overflow-x-auto overscroll-x-contain"
+      >
         {tabs.map((tab) => {
           const active = tab.id === activeTabId;
           // The press area and the cross are siblings: a button inside a button is not valid markup.
@@ -43,7 +53,10 @@ export const TabBar = memo(function TabBar({ tabs, activeTabId, onTabPress, onTa
                 <BaseText
                   numberOfLines={1}
                   className="text-[13px] whitespace-nowrap"
-                  style={{ fontWeight: active ? 600 : 500, color: active ? colors.foreground : colors.mutedForeground }}
+                  style={{
+                    fontWeight: active ? 600 : 500,
+                    color: active ? colors.foreground : colors.mutedForeground,
+                  }}
                 >
                   {tab.label}
                 </BaseText>
@@ -60,7 +73,11 @@ export const TabBar = memo(function TabBar({ tabs, activeTabId, onTabPress, onTa
                 </Pressable>
               ) : null}
               {active ? (
-                <span aria-hidden className="pointer-events-none absolute inset-x-0 bottom-0 z-[1] h-0.5" style={{ backgroundColor: colors.primary }} />
+                <span
+                  aria-hidden
+                  className="pointer-events-none absolute inset-x-0 bottom-0 z-[1] h-0.5"
+                  style={{ backgroundColor: colors.primary }}
+                />
               ) : null}
             </div>
           );

@@ -13,7 +13,9 @@ test.afterAll(async () => {
   await drive.close();
 });
 
-test('signing in to Drive shows the account and pushes the games when the app goes to the background', async ({ page }) => {
+test('signing in to Drive shows the account and pushes the games when the app goes to the background', async ({
+  page,
+}) => {
   await page.route('https://accounts.google.com/gsi/client', (route) =>
     route.fulfill({ contentType: 'text/javascript', body: fakeGoogleIdentityScript({ token: TOKEN }) }),
   );

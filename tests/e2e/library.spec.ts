@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { createGame, gameRows, nextSave, openLibrary, rowMenu, savedGames } from './support';
+import { createGame, gameRows, gameTab, nextSave, openLibrary, rowMenu, savedGames } from './support';
 
 test('the first start shows the starter game, saved on the device', async ({ page }) => {
   await openLibrary(page);
@@ -8,7 +8,9 @@ test('the first start shows the starter game, saved on the device', async ({ pag
   await expect.poll(async () => (await savedGames(page)).length).toBe(1);
 });
 
-test('a game of each kind is created under its name and listed newest first after a reload', async ({ page }) => {
+test('a game of each kind is created under its name and listed newest first after a reload', async ({
+  page,
+}) => {
   await openLibrary(page);
   const kinds = [
     ['Empty Canvas', 'Blank Slate'],
@@ -22,7 +24,9 @@ test('a game of each kind is created under its name and listed newest first afte
   }
   await page.reload();
   await expect(gameRows(page)).toHaveCount(5);
-  const names = await gameRows(page).evaluateAll((rows) => rows.map((row) => row.querySelector('span')?.textContent));
+  const names = await gameRows(page).evaluateAll((rows) =>
+    rows.map((row) => row.querySelector('span')?.textContent),
+  );
   expect(names.slice(0, 4)).toEqual(['Quiet Patience', 'Royal Siege', 'Sample Night', 'Blank Slate']);
   expect(names[4]).toBe('Starter Table');
 });
@@ -47,7 +51,9 @@ test('a full export imports back as a new game with the same cards', async ({ pa
   await openLibrary(page);
   const saved = nextSave(page);
   await createGame(page, 'Solitaire', 'Travelling Deck');
-  await (await saved)();
+  await (
+    await saved
+  )();
   await page.getByRole('button', { name: 'Library' }).click();
 
   const downloading = page.waitForEvent('download');
@@ -62,9 +68,11 @@ test('a full export imports back as a new game with the same cards', async ({ pa
   const choosing = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Import' }).click();
   await (await choosing).setFiles(archive);
-  await expect(page.getByRole('heading', { name: 'Travelling Deck' })).toBeVisible();
+  await expect(gameTab(page, 'Travelling Deck')).toBeVisible();
 
-  await expect.poll(async () => (await savedGames(page)).filter((game) => game.name === 'Travelling Deck').length).toBe(2);
+  await expect
+    .poll(async () => (await savedGames(page)).filter((game) => game.name === 'Travelling Deck').length)
+    .toBe(2);
   const [original, imported] = (await savedGames(page)).filter((game) => game.name === 'Travelling Deck');
   expect(imported.id).not.toBe(original.id);
   expect(imported.cards).toBe(original.cards);
@@ -75,7 +83,9 @@ test('a damaged archive shows "Import Failed" and adds no game', async ({ page }
   await openLibrary(page);
   const choosing = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Import' }).click();
-  await (await choosing).setFiles({ name: 'broken.tzr', mimeType: 'application/zip', buffer: Buffer.from('not a zip at all') });
+  await (
+    await choosing
+  ).setFiles({ name: 'broken.tzr', mimeType: 'application/zip', buffer: Buffer.from('not a zip at all') });
   await expect(page.getByText('Import Failed')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(gameRows(page)).toHaveCount(1);

@@ -20,7 +20,13 @@ test('theme, accent and both switches survive a reload', async ({ page }) => {
     .toBe('180 34% 63%');
   await page.getByRole('button', { name: 'Settings' }).click();
   await expect(settings.getByRole('radio', { name: 'Teal' })).toHaveAttribute('aria-checked', 'true');
-  await expect(settings.getByRole('switch', { name: 'Rolling retires previous roll' })).toHaveAttribute('aria-checked', 'false');
-  await expect(settings.getByRole('switch', { name: 'Swipe turns board pages' })).toHaveAttribute('aria-checked', 'true');
+  await expect(settings.getByRole('switch', { name: 'Rolling retires previous roll' })).toHaveAttribute(
+    'aria-checked',
+    'false',
+  );
+  await expect(settings.getByRole('switch', { name: 'Swipe turns board pages' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
   await expect(settings.getByRole('combobox', { name: 'Theme' })).toContainText('Dark');
 });

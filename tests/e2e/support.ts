@@ -51,13 +51,21 @@ export async function openLibrary(page: Page) {
   await expect(page.getByText('Recent games')).toBeVisible();
 }
 
+/** A first start: no stored keys, so the tour shows. */
+export const FIRST_START = { cookies: [], origins: [] };
+
+/** The open game's tab, which names it in play and in the editor. */
+export function gameTab(page: Page, name: string) {
+  return page.getByRole('tab', { name, exact: true });
+}
+
 export async function createGame(page: Page, template: string, name: string) {
   await page.getByRole('button', { name: 'New Game' }).click();
   await page.getByRole('combobox', { name: 'Template' }).click();
   await page.getByRole('option', { name: template }).click();
   await page.getByLabel('Name').fill(name);
   await page.getByRole('button', { name: 'Create' }).click();
-  await expect(page.getByRole('heading', { name })).toBeVisible();
+  await expect(gameTab(page, name)).toBeVisible();
 }
 
 export async function rowMenu(page: Page, gameName: string, item: string) {

@@ -5,19 +5,38 @@ const hatch = (color: string): CSSProperties => ({
   backgroundImage: `repeating-linear-gradient(45deg, ${color} 0 1px, transparent 1px 7px)`,
 });
 
-export function TourCardBack({ width, height, style }: { width: number; height: number; style?: CSSProperties }) {
+export function TourCardBack({
+  width,
+  height,
+  style,
+}: {
+  width: number;
+  height: number;
+  style?: CSSProperties;
+}) {
   return (
     <div
       data-tour-piece="card-back"
       className="relative overflow-hidden rounded-[6px] border"
       style={{ width, height, backgroundColor: '#6A90B4', borderColor: '#4f6f8f', ...style }}
     >
-      <div className="absolute inset-[5px] rounded-[4px] border border-white/50" style={{ ...hatch('rgba(255,255,255,0.35)') }} />
+      <div
+        className="absolute inset-[5px] rounded-[4px] border border-white/50"
+        style={{ ...hatch('rgba(255,255,255,0.35)') }}
+      />
     </div>
   );
 }
 
-export function TourCardFace({ width, height, style }: { width: number; height: number; style?: CSSProperties }) {
+export function TourCardFace({
+  width,
+  height,
+  style,
+}: {
+  width: number;
+  height: number;
+  style?: CSSProperties;
+}) {
   const red = '#c0392b';
   return (
     <div
@@ -43,8 +62,22 @@ const DIE_OUTLINES: Record<'d12' | 'd20', string> = {
 export function TourDie({ type, value, size }: { type: 'd12' | 'd20'; value: number; size: number }) {
   return (
     <svg data-tour-piece={type} width={size} height={size} viewBox="0 0 100 100" aria-hidden>
-      <polygon points={DIE_OUTLINES[type]} fill="#6A90B4" stroke="rgba(26,26,26,0.45)" strokeWidth={3} strokeLinejoin="round" />
-      <text x={50} y={58} textAnchor="middle" dominantBaseline="middle" fontSize={34} fontWeight={800} fill="#F2F2ED">
+      <polygon
+        points={DIE_OUTLINES[type]}
+        fill="#6A90B4"
+        stroke="rgba(26,26,26,0.45)"
+        strokeWidth={3}
+        strokeLinejoin="round"
+      />
+      <text
+        x={50}
+        y={58}
+        textAnchor="middle"
+        dominantBaseline="middle"
+        fontSize={34}
+        fontWeight={800}
+        fill="#F2F2ED"
+      >
         {value}
       </text>
     </svg>

@@ -18,7 +18,12 @@ function Label({ colors, children }: SceneProps & { children: ReactNode }) {
   );
 }
 
-function Item({ colors, width, label, children }: SceneProps & { width: number; label: string; children: ReactNode }) {
+function Item({
+  colors,
+  width,
+  label,
+  children,
+}: SceneProps & { width: number; label: string; children: ReactNode }) {
   return (
     // As wide as its piece: the labels may spill beside it.
     <div className="flex shrink-0 flex-col items-center" style={{ width }}>
@@ -28,7 +33,12 @@ function Item({ colors, width, label, children }: SceneProps & { width: number; 
   );
 }
 
-function Slot({ colors, width, height, radius }: SceneProps & { width: number; height: number; radius: number }) {
+function Slot({
+  colors,
+  width,
+  height,
+  radius,
+}: SceneProps & { width: number; height: number; radius: number }) {
   return (
     <div
       data-tour-piece="slot"
@@ -37,18 +47,33 @@ function Slot({ colors, width, height, radius }: SceneProps & { width: number; h
   );
 }
 
-function TextBars({ colors, widths, height, gap }: SceneProps & { widths: number[]; height: number; gap: number }) {
+function TextBars({
+  colors,
+  widths,
+  height,
+  gap,
+}: SceneProps & { widths: number[]; height: number; gap: number }) {
   return (
     <div className="flex flex-col" style={{ gap }}>
       {widths.map((width, index) => (
-        <div key={index} style={{ width: `${width}%`, height, borderRadius: height / 2, backgroundColor: colors.borderSubtle }} />
+        <div
+          key={index}
+          style={{
+            width: `${width}%`,
+            height,
+            borderRadius: height / 2,
+            backgroundColor: colors.borderSubtle,
+          }}
+        />
       ))}
     </div>
   );
 }
 
 function Stroke({ d, color, width = 3 }: { d: string; color: string; width?: number }) {
-  return <path d={d} fill="none" stroke={color} strokeWidth={width} strokeLinecap="round" strokeLinejoin="round" />;
+  return (
+    <path d={d} fill="none" stroke={color} strokeWidth={width} strokeLinecap="round" strokeLinejoin="round" />
+  );
 }
 
 export function ComponentGridScene({ colors }: SceneProps) {
@@ -69,7 +94,13 @@ export function ComponentGridScene({ colors }: SceneProps) {
       <Item colors={colors} width={56} label="PDF & IMAGES">
         <div
           className="p-[7px]"
-          style={{ width: 56, height: 78, borderRadius: 6, border: `1px solid ${colors.border}`, backgroundColor: colors.bgElevated }}
+          style={{
+            width: 56,
+            height: 78,
+            borderRadius: 6,
+            border: `1px solid ${colors.border}`,
+            backgroundColor: colors.bgElevated,
+          }}
         >
           <TextBars colors={colors} widths={[90, 65, 80, 50]} height={5} gap={5} />
         </div>
@@ -85,10 +116,20 @@ export function EditorScene({ colors }: SceneProps) {
     <>
       <div
         className="absolute top-0 left-1/2 -translate-x-1/2"
-        style={{ width: 250, height: 122, border: `1px solid ${colors.border}`, borderRadius: 6, backgroundColor: colors.bgSurface }}
+        style={{
+          width: 250,
+          height: 122,
+          border: `1px solid ${colors.border}`,
+          borderRadius: 6,
+          backgroundColor: colors.bgSurface,
+        }}
       />
       <div className="absolute" style={{ left: 42, top: 14 }}>
-        <TourCardBack width={54} height={76} style={{ position: 'absolute', left: 4, top: 4, opacity: 0.4 }} />
+        <TourCardBack
+          width={54}
+          height={76}
+          style={{ position: 'absolute', left: 4, top: 4, opacity: 0.4 }}
+        />
         <TourCardBack width={54} height={76} />
       </div>
       <div className="absolute" style={{ left: 122, top: 22 }}>
@@ -105,7 +146,12 @@ export function EditorScene({ colors }: SceneProps) {
           <BaseText
             key={chip}
             className="px-[10px] py-[6px] text-[10px] font-bold whitespace-nowrap"
-            style={{ color: colors.textSecondary, border: `1px solid ${colors.border}`, backgroundColor: colors.bgSurface, borderRadius: 5 }}
+            style={{
+              color: colors.textSecondary,
+              border: `1px solid ${colors.border}`,
+              backgroundColor: colors.bgSurface,
+              borderRadius: 5,
+            }}
           >
             {chip}
           </BaseText>
@@ -122,7 +168,11 @@ export function DealScene({ colors }: SceneProps) {
   return (
     <>
       <div className="absolute top-1/2 -translate-y-1/2" style={{ left: 26, width: 83, height: 114 }}>
-        <TourCardBack width={78} height={109} style={{ position: 'absolute', left: 5, top: 5, opacity: 0.4 }} />
+        <TourCardBack
+          width={78}
+          height={109}
+          style={{ position: 'absolute', left: 5, top: 5, opacity: 0.4 }}
+        />
         <TourCardBack width={78} height={109} style={{ position: 'absolute', left: 0, top: 0 }} />
       </div>
       <svg aria-hidden className="absolute" width={70} height={24} style={{ left: 118, top: 48 }}>
@@ -143,7 +193,13 @@ export function InkScene({ colors }: SceneProps) {
     <>
       <div
         className="absolute top-1/2 left-1/2 -translate-x-1/2 -translate-y-1/2 p-[14px]"
-        style={{ width: 190, height: 160, borderRadius: 6, border: `1px solid ${colors.border}`, backgroundColor: colors.bgElevated }}
+        style={{
+          width: 190,
+          height: 160,
+          borderRadius: 6,
+          border: `1px solid ${colors.border}`,
+          backgroundColor: colors.bgElevated,
+        }}
       >
         <TextBars colors={colors} widths={[85, 70, 90, 60, 80, 50]} height={8} gap={9} />
       </div>
@@ -153,7 +209,11 @@ export function InkScene({ colors }: SceneProps) {
           color={colors.accent}
           d="M92 84 C96 58 150 50 190 60 C222 68 214 100 178 106 C138 113 98 110 94 90 C92 82 100 76 112 74"
         />
-        <Stroke width={3.5} color={colors.accent} d="M118 124 L132 138 M132 124 L118 138 M160 124 L174 138 M174 124 L160 138" />
+        <Stroke
+          width={3.5}
+          color={colors.accent}
+          d="M118 124 L132 138 M132 124 L118 138 M160 124 L174 138 M174 124 L160 138"
+        />
       </svg>
     </>
   );

@@ -60,10 +60,10 @@ describe('sidebar counts', () => {
     },
   ])('a $type row reads "$detail" (opens a tab: $opensTab)', ({ type, detail, opensTab, extra }) => {
     const pileId = type === 'pile' ? 'c1' : 'other';
-    const state = makeState({ piles: [{ containerId: pileId, orderedCardIds: ['a', 'b', 'c'] }] });
+    const piles = [{ containerId: pileId, orderedCardIds: ['a', 'b', 'c'] }];
     const rows = containerRows(
       template({ containers: [makeContainer({ id: 'c1', name: 'Thing', type, ...extra })] }),
-      state,
+      piles,
     );
     expect(rows).toEqual([{ id: 'c1', label: 'Thing', detail, opensTab }]);
   });

@@ -1,0 +1,122 @@
+import { expect, test, type Page } from '@playwright/test';
+import { createPageInput } from '../support/playwright-input';
+import { FIRST_START, gameRows, gameTab, openLibrary } from './support';
+
+async function tapCenter(page: Page, selector: ReturnType<Page['locator']>) {
+  const box = (await selector.boundingBox())!;
+  const input = await createPageInput(page);
+  await input.tap({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+}
+
+test.describe('the tour on a first start', () => {
+  test.use({ storageState: FIRST_START });
+
+  test('runs to "Start Playing", stays away after a reload, and replays from Settings', async ({ page }) => {
+    await page.goto('/');
+    const tour = page.getByTestId('onboarding');
+    await expect(tour.getByText('Pick the pieces your game needs')).toBeVisible();
+    for (let step = 0; step < 3; step += 1) {
+      await tapCenter(page, tour.getByRole('button', { name: 'Next' }));
+      await expect(tour.locator('[data-tour-dot="current"]')).toHaveCount(1);
+      await expect
+        .poll(() =>
+          tour
+            .locator('[data-tour-dot]')
+            .evaluateAll((dots) => dots.findIndex((dot) => dot.getAttribute('data-tour-dot') === 'current')),
+        )
+        .toBe(step + 1);
+    }
+    await expect(tour.getByText('Your stylus can draw in your journal', { exact: false })).toBeVisible();
+    await tapCenter(page, tour.getByRole('button', { name: 'Start Playing' }));
+    await expect(tour).toHaveCount(0);
+    await expect(page.getByText('Recent games')).toBeVisible();
+
+    await page.reload();
+    await expect(gameRows(page)).toHaveCount(1);
+    await expect(tour).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Replay' }).click();
+    await expect(tour.getByText('Pick the pieces your game needs')).toBeVisible();
+    await expect(page.getByTestId('settings-screen')).toHaveCount(0);
+  });
+
+  test('"Skip" lands on the library and the tour stays away after a reload', async ({ page }) => {
+    await page.goto('/');
+    const tour = page.getByTestId('onboarding');
+    await tapCenter(page, tour.getByRole('button', { name: 'Skip' }));
+    await expect(tour).toHaveCount(0);
+    await expect(gameRows(page)).toHaveCount(1);
+    await page.reload();
+    await expect(page.getByText('Recent games')).toBeVisible();
+    await expect(tour).toHaveCount(0);
+  });
+});
+
+test.describe('a phone-sized window', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the sidebar is a sheet over the table, closed at first, and the tab bar scrolls', async ({
+    page,
+  }) => {
+    await openLibrary(page);
+    await tapCenter(page, gameRows(page).first().getByRole('button').first());
+    await expect(gameTab(page, 'Starter Table')).toBeVisible();
+    await expect(page.locator('[data-sidebar]')).toHaveCount(0);
+
+    await tapCenter(page, page.getByRole('button', { name: 'Play', exact: true }));
+    const sheet = page.locator('[data-sidebar]');
+    await expect(sheet).toBeVisible();
+    const sheetBox = (await sheet.boundingBox())!;
+    const bar = (await page.locator('[data-activity-bar]').boundingBox())!;
+    expect(sheetBox.x).toBe(bar.x + bar.width);
+    expect(sheetBox.x + sheetBox.width).toBeLessThanOrEqual(390);
+    // Over the content, not beside it: the content column keeps the whole width.
+    const pane = (await page.locator('[data-pane="left"]').boundingBox())!;
+    expect(pane.x).toBe(bar.x + bar.width);
+
+    await tapCenter(page, sheet.getByRole('button', { name: 'Close panel' }));
+    await expect(sheet).toHaveCount(0);
+    const list = page.getByRole('tablist');
+    const split = (await page.getByRole('button', { name: 'Split view' }).boundingBox())!;
+    expect(split.x + split.width).toBeLessThanOrEqual(390);
+    expect(await list.evaluate((node) => getComputedStyle(node).overflowX)).toBe('auto');
+  });
+});
+
+test.describe('the tour at 390 × 844', () => {
+  test.use({ viewport: { width: 390, height: 844 }, storageState: FIRST_START });
+
+  test('shows every page’s text whole', async ({ page }) => {
+    await page.goto('/');
+    const sections = page.locator('[data-tour-page]');
+    await expect(sections).toHaveCount(4);
+    const clipped = await sections.evaluateAll(
+      (nodes) => nodes.filter((node) => node.scrollHeight > node.clientHeight).length,
+    );
+    expect(clipped).toBe(0);
+    const card = (await page.locator('[data-tour-pages]').boundingBox())!;
+    expect(card.width).toBe(340);
+  });
+});
+
+test('a game open in one window asks in the other; "Open Here" moves it', async ({ context }) => {
+  const first = await context.newPage();
+  await openLibrary(first);
+  await first.getByTestId('game-row').first().getByRole('button').first().click();
+  await expect(gameTab(first, 'Starter Table')).toBeVisible();
+
+  const second = await context.newPage();
+  await openLibrary(second);
+  await second.getByTestId('game-row').first().getByRole('button').first().click();
+  await expect(second.getByText('This game is open in another window.')).toBeVisible();
+  await second.getByRole('button', { name: 'Cancel' }).click();
+  await expect(second.getByText('Recent games')).toBeVisible();
+  await expect(gameTab(first, 'Starter Table')).toBeVisible();
+
+  await second.getByTestId('game-row').first().getByRole('button').first().click();
+  await second.getByRole('button', { name: 'Open Here' }).click();
+  await expect(gameTab(second, 'Starter Table')).toBeVisible();
+  await expect(first.getByText('Recent games')).toBeVisible();
+  await expect(gameTab(first, 'Starter Table')).toHaveCount(0);
+});

@@ -1,5 +1,7 @@
 // The table's pieces as the tour draws them, at rest.
 import type { CSSProperties } from 'react';
+import { DieFace } from '../../dice/DieFace';
+import { MarkerShape } from '../../play/pieces/MarkerShape';
 
 const hatch = (color: string): CSSProperties => ({
   backgroundImage: `repeating-linear-gradient(45deg, ${color} 0 1px, transparent 1px 7px)`,
@@ -54,45 +56,18 @@ export function TourCardFace({
   );
 }
 
-const DIE_OUTLINES: Record<'d12' | 'd20', string> = {
-  d12: '50,4 93,35 77,88 23,88 7,35',
-  d20: '50,3 93,27 93,73 50,97 7,73 7,27',
-};
-
 export function TourDie({ type, value, size }: { type: 'd12' | 'd20'; value: number; size: number }) {
   return (
-    <svg data-tour-piece={type} width={size} height={size} viewBox="0 0 100 100" aria-hidden>
-      <polygon
-        points={DIE_OUTLINES[type]}
-        fill="#6A90B4"
-        stroke="rgba(26,26,26,0.45)"
-        strokeWidth={3}
-        strokeLinejoin="round"
-      />
-      <text
-        x={50}
-        y={58}
-        textAnchor="middle"
-        dominantBaseline="middle"
-        fontSize={34}
-        fontWeight={800}
-        fill="#F2F2ED"
-      >
-        {value}
-      </text>
-    </svg>
+    <span data-tour-piece={type} className="block">
+      <DieFace type={type} value={value} size={size} animateValueChanges={false} />
+    </span>
   );
 }
 
 export function TourMeeple({ color, size }: { color: string; size: number }) {
   return (
-    <svg data-tour-piece="meeple" width={size} height={size} viewBox="0 0 100 100" aria-hidden>
-      <path
-        d="M50 6c10 0 17 7 17 17 0 6-3 10-6 13 12 3 30 8 33 17 2 6-4 9-12 9-5 0-9-1-12-2l12 32c1 3-1 6-4 6H63c-3 0-5-2-6-5l-7-18-7 18c-1 3-3 5-6 5H22c-3 0-5-3-4-6l12-32c-3 1-7 2-12 2-8 0-14-3-12-9 3-9 21-14 33-17-3-3-6-7-6-13 0-10 7-17 17-17z"
-        fill={color}
-        stroke="rgba(26,26,26,0.35)"
-        strokeWidth={3}
-      />
-    </svg>
+    <span data-tour-piece="meeple" className="block">
+      <MarkerShape style="meeple" color={color} size={size} />
+    </span>
   );
 }

@@ -42,6 +42,26 @@ async function swipe(direction: 1 | -1) {
   await atRest();
 }
 
+/** Hides the browser's scrollend, so the tour falls back on its quiet-time timer. */
+function withoutScrollend() {
+  let owner: object | null = window;
+  while (owner && !Object.getOwnPropertyDescriptor(owner, 'onscrollend'))
+    owner = Object.getPrototypeOf(owner);
+  const descriptor = Object.getOwnPropertyDescriptor(owner!, 'onscrollend')!;
+  delete (owner as { onscrollend?: unknown }).onscrollend;
+  expect('onscrollend' in window).toBe(false);
+  return () => Object.defineProperty(owner!, 'onscrollend', descriptor);
+}
+
+/** Timers that run only when the test calls them; cancelling removes one. */
+const manualTimer = (timers: (() => void)[]) => (run: () => void) => {
+  timers.push(run);
+  return () => {
+    const index = timers.indexOf(run);
+    if (index >= 0) timers.splice(index, 1);
+  };
+};
+
 afterEach(async () => {
   await page.viewport(1024, 768);
 });
@@ -63,21 +83,35 @@ describe('OnboardingScreen', () => {
   }, 30_000);
 
   test('"Next" twice before the list rests advances one page; "Start Playing" on the last ends the tour', async () => {
-    const onDone = vi.fn();
-    await renderWithHost(<OnboardingScreen onDone={onDone} />);
-    await input.tap(centerOf(mainButton()));
-    await input.tap(centerOf(mainButton()));
-    await atRest();
-    expect(currentDot()).toBe(1);
-    expect(pages().scrollLeft).toBe(pages().clientWidth);
-
-    for (let turn = 0; turn < 2; turn += 1) {
+    // Rest comes only when the test says so, however long two taps take on a busy machine.
+    const restore = withoutScrollend();
+    const timers: (() => void)[] = [];
+    const rest = async () => {
+      await expect.poll(() => timers.length, { timeout: 8000 }).toBeGreaterThan(0);
+      await frames(2);
+      timers.splice(0).at(-1)!();
+      await frames(1);
+    };
+    try {
+      const onDone = vi.fn();
+      await renderWithHost(<OnboardingScreen onDone={onDone} setTimer={manualTimer(timers)} />);
       await input.tap(centerOf(mainButton()));
-      await atRest();
+      await input.tap(centerOf(mainButton()));
+      await expect.poll(() => pages().scrollLeft, { timeout: 8000 }).toBe(pages().clientWidth);
+      await rest();
+      expect(currentDot()).toBe(1);
+
+      for (const page of [2, 3]) {
+        await input.tap(centerOf(mainButton()));
+        await expect.poll(() => pages().scrollLeft, { timeout: 8000 }).toBe(pages().clientWidth * page);
+        await rest();
+      }
+      expect(mainButton().textContent).toBe('Start Playing');
+      await input.tap(centerOf(mainButton()));
+      expect(onDone).toHaveBeenCalledTimes(1);
+    } finally {
+      restore();
     }
-    expect(mainButton().textContent).toBe('Start Playing');
-    await input.tap(centerOf(mainButton()));
-    expect(onDone).toHaveBeenCalledTimes(1);
   }, 30_000);
 
   test('"Skip" on the first page ends the tour', async () => {
@@ -109,20 +143,10 @@ describe('OnboardingScreen', () => {
   );
 
   test('where the browser reports no scrollend the list counts as at rest after a quiet time', async () => {
-    let owner: object | null = window;
-    while (owner && !Object.getOwnPropertyDescriptor(owner, 'onscrollend'))
-      owner = Object.getPrototypeOf(owner);
-    const descriptor = Object.getOwnPropertyDescriptor(owner!, 'onscrollend')!;
-    delete (owner as { onscrollend?: unknown }).onscrollend;
-    expect('onscrollend' in window).toBe(false);
+    const restore = withoutScrollend();
     const timers: (() => void)[] = [];
     try {
-      await renderWithHost(
-        <OnboardingScreen
-          onDone={() => {}}
-          setTimer={(run) => (timers.push(run), () => timers.splice(timers.indexOf(run), 1))}
-        />,
-      );
+      await renderWithHost(<OnboardingScreen onDone={() => {}} setTimer={manualTimer(timers)} />);
       pages().scrollTo({ left: pages().clientWidth * 2 });
       await frames(3);
       expect(currentDot()).toBe(0);
@@ -131,7 +155,7 @@ describe('OnboardingScreen', () => {
       await frames(1);
       expect(currentDot()).toBe(2);
     } finally {
-      Object.defineProperty(owner!, 'onscrollend', descriptor);
+      restore();
     }
   });
 });

@@ -1,10 +1,9 @@
 import { memo, type ReactNode } from 'react';
 import { Sidebar } from '../ui';
 import { ActivityBar, type ActivityBarProps } from './ActivityBar';
-import { TabBar, type SplitMode } from './TabBar';
-import type { TabBarItem } from './colors';
+import { TabBar, type TabBarProps } from './TabBar';
 
-export interface AppShellProps extends ActivityBarProps {
+export interface AppShellProps extends ActivityBarProps, TabBarProps {
   sidebarOpen: boolean;
   onSidebarClose: () => void;
   sidebarTitle: string;
@@ -12,12 +11,6 @@ export interface AppShellProps extends ActivityBarProps {
   sidebarResizable?: boolean;
   sidebarWidth?: number;
   onSidebarWidthChange?: (width: number) => void;
-  tabs: readonly TabBarItem[];
-  activeTabId: string | undefined;
-  onTabPress: (tabId: string) => void;
-  onTabClose: (tabId: string) => void;
-  onToggleSplit?: () => void;
-  splitMode: SplitMode;
   leftContent?: ReactNode;
   rightContent?: ReactNode;
   /** The single pane's content. */

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createPageInput } from '../support/playwright-input';
-import { createGame, gameRows, nextSave, openLibrary } from './support';
+import { createGame, gameRows, gameTab, nextSave, openLibrary } from './support';
 
 /** The open game's record as stored in "game.json". */
 function storedGame(page: Page, name: string) {
@@ -24,7 +24,7 @@ function storedGame(page: Page, name: string) {
 
 async function openForPlay(page: Page, name: string) {
   await gameRows(page).filter({ hasText: name }).getByRole('button').first().click();
-  await expect(page.getByRole('heading', { name })).toBeVisible();
+  await expect(gameTab(page, name)).toBeVisible();
   await expect(page.locator('[data-world-layer]')).toBeVisible();
 }
 

@@ -179,7 +179,8 @@ describe('game operations', () => {
     services.persistGame = persist;
     const first = operations.createGame('starter', 'One');
     await operations.createGame('starter', 'Two');
-    expect(persist).toHaveBeenCalledTimes(1);
+    // The first reaches its save once it holds the new game's lock.
+    await vi.waitFor(() => expect(persist).toHaveBeenCalledTimes(1));
     finishSave();
     await first;
     services.persistGame = vi.fn(async () => {});

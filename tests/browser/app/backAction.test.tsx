@@ -24,11 +24,11 @@ test('back from an open game shows the library; back with Settings open closes i
   await expect.element(row).toBeVisible();
 
   await input.tap(centerOf(screen.getByText('Starter Table').element()));
-  await expect.element(screen.getByTestId('open-game')).toBeVisible();
+  await expect.element(screen.getByRole('tablist')).toBeVisible();
   await expect.poll(backDepth).toBe(1);
   await pressBack();
   await expect.element(screen.getByTestId('game-row')).toBeVisible();
-  expect(screen.container.querySelector('[data-testid="open-game"]')).toBeNull();
+  expect(screen.container.querySelector('[role="tablist"]')).toBeNull();
 
   await input.tap(centerOf(screen.getByRole('button', { name: 'Settings' }).element()));
   await expect.element(screen.getByRole('heading', { name: 'Settings' })).toBeVisible();

@@ -43,6 +43,7 @@ function Frame({
   border,
   children,
   face,
+  clip = false,
 }: {
   width: number;
   height: number;
@@ -50,6 +51,8 @@ function Frame({
   border: string;
   children?: ReactNode;
   face?: string;
+  /** Only an image needs clipping to the rounded shape; text stays inside by itself. */
+  clip?: boolean;
 }) {
   return (
     <div
@@ -62,7 +65,7 @@ function Frame({
         borderRadius: FRAME_RADIUS,
         border: `1px solid ${border}`,
         background,
-        overflow: 'hidden',
+        overflow: clip ? 'hidden' : undefined,
       }}
     >
       {children}
@@ -289,6 +292,7 @@ export interface CardBackProps {
 const hatch = (angle: number, color: string): CSSProperties => ({
   position: 'absolute',
   inset: 0,
+  borderRadius: 4.5,
   pointerEvents: 'none',
   opacity: 0.28,
   backgroundImage: `repeating-linear-gradient(${angle}deg, ${color} 0 1px, transparent 1px 7px)`,
@@ -314,7 +318,6 @@ export const CardBack = memo(function CardBack({ width, height, colors, gameId, 
         borderRadius: FRAME_RADIUS,
         border: `1px solid ${border}`,
         background,
-        overflow: 'hidden',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -331,7 +334,6 @@ export const CardBack = memo(function CardBack({ width, height, colors, gameId, 
           borderRadius: 6,
           border: `1.5px solid ${panel.border}`,
           background: panel.fill,
-          overflow: 'hidden',
         }}
       >
         <div style={hatch(45, border)} />

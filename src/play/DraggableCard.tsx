@@ -36,6 +36,19 @@ export interface DraggableCardProps {
 
 const HOVER_SCALE_SECONDS = 0.12;
 
+/**
+ * The offset comes before the turn, so a turned card follows the finger like an upright one. A card at
+ * rest and upright gets no transform at all: every transform is a node the compositor walks on each
+ * frame of someone else's drag, and a table holds many cards.
+ */
+function cardTransform(x: number, y: number, quarterTurns: number, scale: number): string {
+  const parts: string[] = [];
+  if (x !== 0 || y !== 0) parts.push(`translate(${x}px, ${y}px)`);
+  if (quarterTurns !== 0) parts.push(`rotate(${quarterTurns * 90}deg)`);
+  if (scale !== 1) parts.push(`scale(${scale})`);
+  return parts.join(' ');
+}
+
 interface Motion {
   translateX: number;
   translateY: number;
@@ -60,10 +73,12 @@ export const DraggableCard = memo(function DraggableCard(props: DraggableCardPro
     const node = element.current;
     if (!node) return;
     const m = motion.current;
-    // The offset comes before the turn, so a turned card follows the finger like an upright one.
-    node.style.transform =
-      `translate(${m.translateX}px, ${m.translateY}px) rotate(${latest.current.card.rotationQuarterTurns * 90}deg)` +
-      (m.hoverScale !== 1 ? ` scale(${m.hoverScale})` : '');
+    node.style.transform = cardTransform(
+      m.translateX,
+      m.translateY,
+      latest.current.card.rotationQuarterTurns,
+      m.hoverScale,
+    );
   };
 
   const toHoverScale = (target: number) => {
@@ -189,7 +204,7 @@ export const DraggableCard = memo(function DraggableCard(props: DraggableCardPro
         height,
         zIndex: card.zIndex,
         // Only the turn: the drag offset is written straight to the element while a finger holds it.
-        transform: `rotate(${quarterTurns * 90}deg)`,
+        transform: quarterTurns !== 0 ? `rotate(${quarterTurns * 90}deg)` : undefined,
       }}
     >
       {card.faceUp ? (

@@ -139,7 +139,8 @@ describe('dragging a card', () => {
     const visible = seen.filter((entry) => entry.opacity !== '0');
     expect(visible.some((entry) => entry.left === 100 && entry.top === 100)).toBe(false);
     expect(visible.at(-1)).toEqual({ left: 700 - 45, top: 600 - 63, opacity: '1' });
-    expect(cardElement(container).style.transform).toBe('translate(0px, 0px) rotate(0deg)');
+    // At rest and upright a card carries no transform at all.
+    expect(cardElement(container).style.transform).toBe('');
   });
 });
 

@@ -46,6 +46,10 @@ import { BackgroundImage, BackgroundPage, useBackgroundPdfLocation } from './Bac
 import { InkLayer } from './InkLayer';
 import { ImageWindows, TablePieces } from './pieces/TablePieces';
 import { TableContainers, useAutoDeal } from './containers/TableContainers';
+import { CardHud, DeckHud, PileHud } from './hud/ActionBars';
+import { pileTargetDeckId } from './math/containerLayout';
+import { useTableActions } from './useTableActions';
+import { remainingInDeck } from '../rules';
 
 export interface PlayScreenProps {
   isDrawingMode: boolean;
@@ -82,6 +86,14 @@ export function isHandDockShown(template: GameTemplate, state: GameState): boole
 }
 
 const NO_FILES: readonly ViewerAnnotation[] = [];
+
+/** The name of the deck a pile's bar sends cards to; none without a target deck. */
+function pileDeckName(template: GameTemplate, pileId: string): string | undefined {
+  const deckId = pileTargetDeckId(template, pileId);
+  return deckId === undefined
+    ? undefined
+    : (template.containers.find((c) => c.id === deckId)?.name ?? 'Deck');
+}
 
 export function PlayScreen(props: PlayScreenProps) {
   const game = useGameStore((store) => store.activeGame);
@@ -262,6 +274,27 @@ function PlayTable(props: PlayTableProps) {
     [],
   );
   useAutoDeal(gameId, template);
+  const actions = useTableActions();
+  const closeSelection = useCallback(() => setSelection({}), []);
+  const handleRotateLeft = useCallback(
+    (cardId: string) => interactions.onRotateCard(cardId, 'ccw'),
+    [interactions],
+  );
+  const handleRotateRight = useCallback(
+    (cardId: string) => interactions.onRotateCard(cardId, 'cw'),
+    [interactions],
+  );
+  const handleShuffleIntoDeck = useCallback(
+    (pileId: string) => actions.shuffleIntoDeck(pileId, closeSelection),
+    [actions, closeSelection],
+  );
+  const handleShufflePile = useCallback(
+    (pileId: string) => {
+      actions.shufflePile(pileId);
+      closeSelection();
+    },
+    [actions, closeSelection],
+  );
 
   const looseCards = useMemo(() => looseCardsOf(state), [state]);
   const handShown = isHandDockShown(template, state);
@@ -381,6 +414,45 @@ function PlayTable(props: PlayTableProps) {
         </motion.div>
       </div>
       {/* Overlays outside the zoom (dice mat, hand dock, card preview, action bars) follow here. */}
+      {selection.cardId && (
+        <CardHud
+          cardId={selection.cardId}
+          onFlip={interactions.onFlipCard}
+          onRotateLeft={handleRotateLeft}
+          onRotateRight={handleRotateRight}
+          onClose={closeSelection}
+        />
+      )}
+      {selection.deckId && (
+        <DeckHud
+          deckId={selection.deckId}
+          deckName={
+            template.containers.find((container) => container.id === selection.deckId)?.name ?? 'Deck'
+          }
+          hasCards={remainingInDeck(state, selection.deckId) > 0}
+          onDraw={actions.draw}
+          onShuffle={actions.shuffleDeck}
+          onClose={closeSelection}
+        />
+      )}
+      {selection.pileId && (
+        <PileHud
+          pileId={selection.pileId}
+          pileName={
+            template.containers.find((container) => container.id === selection.pileId)?.name ?? 'Pile'
+          }
+          hasCards={
+            (state.piles.find((pile) => pile.containerId === selection.pileId)?.orderedCardIds.length ?? 0) >
+            0
+          }
+          deckName={pileDeckName(template, selection.pileId)}
+          onPlaceTop={actions.placeTop}
+          onPlaceBottom={actions.placeBottom}
+          onShuffleIntoDeck={handleShuffleIntoDeck}
+          onShufflePile={handleShufflePile}
+          onClose={closeSelection}
+        />
+      )}
     </div>
   );
 }

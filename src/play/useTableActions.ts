@@ -1,0 +1,115 @@
+// The handlers of the deck and pile bars. They keep one identity for the screen's life and read the
+// open game as they run; the count prompt applies its answer to the game as it then stands.
+import { useMemo } from 'react';
+import type { GameState, GameTemplate } from '../model';
+import { Alert } from '../platform/alerts';
+import {
+  addToBottomOfDeck,
+  drawCards,
+  dropOnDeck,
+  shuffleDeck,
+  shuffleIntoDeck,
+  shufflePile,
+} from '../rules';
+import { useGameStore } from '../stores';
+import { drawCount, pileTargetDeckId, promptedCount } from './math/containerLayout';
+
+function openGame(): { state: GameState; template: GameTemplate } | undefined {
+  const game = useGameStore.getState().activeGame;
+  return game?.state && game.template ? { state: game.state, template: game.template } : undefined;
+}
+
+function commit(next: GameState, before: GameState): boolean {
+  if (next === before) return false;
+  useGameStore.getState().replaceState(next);
+  return true;
+}
+
+export interface TableActions {
+  draw(deckId: string): void;
+  shuffleDeck(deckId: string): void;
+  placeTop(pileId: string): void;
+  placeBottom(pileId: string): void;
+  /** `done` runs once the cards went back (the screen clears the pile's selection). */
+  shuffleIntoDeck(pileId: string, done: () => void): void;
+  shufflePile(pileId: string): void;
+}
+
+function topOfPile(state: GameState, pileId: string): string | undefined {
+  const ids = state.piles.find((pile) => pile.containerId === pileId)?.orderedCardIds;
+  return ids?.[ids.length - 1];
+}
+
+export function createTableActions(): TableActions {
+  const place = (pileId: string, toBottom: boolean) => {
+    const game = openGame();
+    if (!game) return;
+    const deckId = pileTargetDeckId(game.template, pileId);
+    const cardId = topOfPile(game.state, pileId);
+    if (!deckId || !cardId) return;
+    const next = toBottom
+      ? addToBottomOfDeck(game.state, cardId, deckId)
+      : dropOnDeck(game.state, cardId, deckId);
+    commit(next, game.state);
+  };
+  return {
+    draw(deckId) {
+      const game = openGame();
+      const deck = game?.template.decks.find((entry) => entry.id === deckId);
+      if (!game || !deck) return;
+      const count = drawCount(deck, game.template, game.state.hand.orderedCardIds.length);
+      if (count <= 0) return;
+      commit(drawCards(game.state, deck, game.template.containers, count), game.state);
+    },
+    shuffleDeck(deckId) {
+      const game = openGame();
+      if (game) commit(shuffleDeck(game.state, deckId), game.state);
+    },
+    placeTop: (pileId) => place(pileId, false),
+    placeBottom: (pileId) => place(pileId, true),
+    shuffleIntoDeck(pileId, done) {
+      const game = openGame();
+      if (!game) return;
+      const deckId = pileTargetDeckId(game.template, pileId);
+      if (!deckId) return;
+      const pile = game.template.containers.find((container) => container.id === pileId);
+      const source = pile?.shuffleInto?.sourceLocation ?? 'top';
+      const destination = pile?.shuffleInto?.destLocation ?? 'random';
+      const run = (count?: number) => {
+        const now = openGame();
+        if (now && commit(shuffleIntoDeck(now.state, pileId, deckId, source, destination, count), now.state))
+          done();
+      };
+      if (pile?.shuffleInto?.count !== 'ask') return run();
+      const available =
+        game.state.piles.find((entry) => entry.containerId === pileId)?.orderedCardIds.length ?? 0;
+      if (available === 0) return;
+      void Alert.prompt(
+        'Shuffle Cards',
+        `How many cards? (1–${available})`,
+        [
+          { text: 'Cancel', style: 'cancel' },
+          {
+            text: 'Shuffle',
+            onPress: (text) => {
+              const count = promptedCount(text ?? '', available);
+              if (count !== undefined) run(count);
+            },
+          },
+        ],
+        'plain-text',
+        String(available),
+        'number-pad',
+      );
+    },
+    shufflePile(pileId) {
+      const game = openGame();
+      if (game) commit(shufflePile(game.state, pileId), game.state);
+    },
+  };
+}
+
+/** The bar handlers of one play screen, made once. */
+export function useTableActions(): TableActions {
+  return useMemo(() => createTableActions(), []);
+}

@@ -265,7 +265,12 @@ function GameRow({
   );
 }
 
+// One formatter for every row: each toLocaleDateString call would set up the locale's data again.
+let dateFormat: Intl.DateTimeFormat | undefined;
+
 function formatDate(iso: string) {
   const date = new Date(iso);
-  return Number.isNaN(date.getTime()) ? '' : date.toLocaleDateString();
+  if (Number.isNaN(date.getTime())) return '';
+  dateFormat ??= new Intl.DateTimeFormat();
+  return dateFormat.format(date);
 }

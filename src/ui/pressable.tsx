@@ -131,12 +131,14 @@ export function Pressable({
   };
   useEffect(() => clearTimer, []);
 
-  // The widened area is a child laid over the element, so the element must position it.
+  // The widened area is a child laid over the element, so the element must position it. A plain
+  // button takes a class for it; only a slotted child, whose classes are its own, is looked at, since
+  // reading its style once per row of a long list costs a style pass each.
   useLayoutEffect(() => {
     const element = elementRef.current;
-    if (hasSlop && element && getComputedStyle(element).position === 'static')
+    if (asChild && hasSlop && element && getComputedStyle(element).position === 'static')
       element.style.position = 'relative';
-  }, [hasSlop]);
+  }, [asChild, hasSlop]);
 
   const setPressed = (element: HTMLElement, pressed: boolean) =>
     element.toggleAttribute('data-pressed', pressed);
@@ -284,7 +286,7 @@ export function Pressable({
       ref={setRef}
       disabled={disabled}
       data-disabled={disabled ? '' : undefined}
-      className={cn('touch-manipulation', className)}
+      className={cn('touch-manipulation', hasSlop && 'relative', className)}
     >
       {children}
       {slopArea}

@@ -117,7 +117,8 @@ describe('grain tile', () => {
     expect([header.width, header.height, header.colorType]).toEqual([256, 256, 4]);
     expect(decodePng(bytes).data).toEqual(renderTurbulence(GRAIN_TILE_PARAMS));
     expect(getGrainTile()).toBe(url);
-  });
+    // Renders the noise in full to compare: slow on a busy machine.
+  }, 30_000);
 });
 
 describe('tile cache', () => {

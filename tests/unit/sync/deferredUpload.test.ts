@@ -19,6 +19,9 @@ afterEach(async () => {
   await flushDirtyGames();
 });
 
+// Pushes go through the Drive stand-in over loopback: on a busy machine they take a while.
+const UPLOADS_DONE = { timeout: 10_000 };
+
 describe('deferred upload', () => {
   test('marking uploads nothing; going to the background pushes each marked game once', async () => {
     await saveLocalGame(makeGame(A, T1));
@@ -31,7 +34,7 @@ describe('deferred upload', () => {
 
     emitAppState('background');
 
-    await vi.waitFor(() => expect(stamped(A) && stamped(B)).toBe(true));
+    await vi.waitFor(() => expect(stamped(A) && stamped(B)).toBe(true), UPLOADS_DONE);
     expect(folderCreations(A)).toHaveLength(1);
     expect(markedGameIds()).toEqual([]);
   });
@@ -44,8 +47,8 @@ describe('deferred upload', () => {
     expect(markedGameIds()).toEqual([A]);
 
     emitAppState(state);
-    await vi.waitFor(() => expect(markedGameIds()).toEqual([]));
-    await vi.waitFor(() => expect(stamped(A)).toBe(true));
+    await vi.waitFor(() => expect(markedGameIds()).toEqual([]), UPLOADS_DONE);
+    await vi.waitFor(() => expect(stamped(A)).toBe(true), UPLOADS_DONE);
   });
 
   test('the work set to run before the flush finishes before any game is pushed', async () => {
@@ -57,7 +60,7 @@ describe('deferred upload', () => {
     });
     pushGameToCloudSoon(A);
     emitAppState('background');
-    await vi.waitFor(() => expect(stamped(A)).toBe(true));
+    await vi.waitFor(() => expect(stamped(A)).toBe(true), UPLOADS_DONE);
     setBeforeCloudFlush(undefined);
     emitAppState('active');
     expect(order).toEqual(['before, 1 marked']);

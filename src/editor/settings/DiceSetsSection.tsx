@@ -162,9 +162,11 @@ export function DiceSetsSection(props: DiceSetsSectionProps) {
               });
           }}
         >
-          <SelectTrigger aria-label="Dice set" className="h-11 justify-start">
-            {set ? <Swatch round color={swatchOf(set.colorHex ?? DEFAULT_SET_COLOR)} /> : null}
-            <SelectValue placeholder="Select set" />
+          <SelectTrigger aria-label="Dice set" className="h-11">
+            <span className="flex min-w-0 flex-1 flex-row items-center gap-2">
+              {set ? <Swatch round color={swatchOf(set.colorHex ?? DEFAULT_SET_COLOR)} /> : null}
+              <SelectValue placeholder="Select set" />
+            </span>
           </SelectTrigger>
           <SelectContent insets={{ top: 12, bottom: 12, left: 12, right: 12 }}>
             {dicePresets.map((preset) => (
@@ -334,7 +336,7 @@ function CustomDieCard({
         <Text numberOfLines={1} className="min-w-0 flex-1 text-sm text-foreground">
           {die.name}
         </Text>
-        <Button variant="outline" size="sm" className="h-9" onPress={onToggle}>
+        <Button variant="outline" size="sm" className="h-11" onPress={onToggle}>
           <Text>{editing ? 'Done' : 'Edit'}</Text>
         </Button>
         <Pressable

@@ -234,9 +234,11 @@ function PresetSelect({
         if (preset) onChoose(preset);
       }}
     >
-      <SelectTrigger aria-label={label} className="h-11 justify-start">
-        <Swatch color={shown.color} />
-        <SelectValue />
+      <SelectTrigger aria-label={label} className="h-11">
+        <span className="flex min-w-0 flex-1 flex-row items-center gap-2">
+          <Swatch color={shown.color} />
+          <SelectValue />
+        </span>
       </SelectTrigger>
       <SelectContent insets={{ top: 12, bottom: 12, left: 12, right: 12 }}>
         {COLOR_PRESETS.map((preset) => (

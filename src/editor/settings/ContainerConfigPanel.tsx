@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
 import type {
   ContainerTemplate,
   CustomDieDefinition,
@@ -58,20 +58,37 @@ export function ContainerConfigPanel(props: ContainerConfigPanelProps) {
   const readContainer = (id: string) => latest.current.allContainers.find((entry) => entry.id === id);
   // The open custom die stays open while another container is selected and back.
   const [editingDieId, setEditingDieId] = useState<string | null>(null);
+  // The tap that selects a container may open the panel under the finger; the mouse events the browser
+  // sends after that touch would then focus the field below it and raise the keyboard. Every press of
+  // the panel's own begins with a pointer down inside it; the echo of that tap has none.
+  const pressedInside = useRef(false);
+  const swallowTapEcho = (event: MouseEvent) => {
+    // A click from the keyboard (detail 0) is no echo.
+    if (pressedInside.current || event.detail === 0) return;
+    event.preventDefault();
+    event.stopPropagation();
+  };
   // Drawn anew for each container: typed texts and help toggles belong to the one they were shown for.
   return (
-    <ContainerSettings
-      key={props.container.id}
-      {...props}
-      readContainer={readContainer}
-      readInputs={() => ({
-        container: readContainer(props.container.id),
-        dicePresets: latest.current.dicePresets,
-        customDice: latest.current.customDice,
-      })}
-      editingDieId={editingDieId}
-      onEditDie={setEditingDieId}
-    />
+    <div
+      onPointerDownCapture={() => (pressedInside.current = true)}
+      onMouseDownCapture={swallowTapEcho}
+      onClickCapture={swallowTapEcho}
+      className="contents"
+    >
+      <ContainerSettings
+        key={props.container.id}
+        {...props}
+        readContainer={readContainer}
+        readInputs={() => ({
+          container: readContainer(props.container.id),
+          dicePresets: latest.current.dicePresets,
+          customDice: latest.current.customDice,
+        })}
+        editingDieId={editingDieId}
+        onEditDie={setEditingDieId}
+      />
+    </div>
   );
 }
 

@@ -81,6 +81,13 @@ function CanvasStandIn({ container }: { container: ContainerTemplate }) {
   );
 }
 
+/** A canvas that selects on a tap as the editor's does, leaving the browser's own touch handling alone. */
+function TapToSelect({ id }: { id: string }) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  useGesture(ref, () => Gesture.Tap().onEnd(() => select(id)), [id]);
+  return <div ref={ref} style={{ width: '100%', height: '100%', background: '#ddd' }} />;
+}
+
 /** The sidebar beside two stand-ins for containers on the editor's canvas, in a short window. */
 async function renderPanel(containers: ContainerTemplate[], selected: string, height = 820) {
   useGameStore.setState({ activeGame: openGame(containers) });
@@ -254,6 +261,29 @@ describe('typed text', () => {
     expect(field('Face-down Offset').value).toBe('0.5');
     expect(stored('area').cardLayout).toEqual({ mode: 'cascade', faceDownOffset: 0.5, faceUpOffset: 0.27 });
   });
+});
+
+test('the tap that opens the panel over the finger focuses no field under it', async () => {
+  useGameStore.setState({ activeGame: openGame([marker]) });
+  select(null);
+  await renderWithHost(
+    <div style={{ position: 'relative', height: 600 }}>
+      <div style={{ position: 'absolute', left: 0, top: 0, width: 260, height: 600 }}>
+        <TapToSelect id="marker" />
+      </div>
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', pointerEvents: 'none' }}>
+        <div style={{ pointerEvents: 'auto', display: 'flex' }}>
+          <ContainerSettingsSidebar />
+        </div>
+      </div>
+    </div>,
+  );
+  await frames(2);
+  // Where the marker's quantity field will stand once the panel is open.
+  await input.tap({ x: 130, y: 395 });
+  await frames(4);
+  expect(document.querySelector('[data-container-settings="marker"]')).not.toBeNull();
+  expect(document.activeElement?.tagName).not.toBe('INPUT');
 });
 
 describe('selects by touch', () => {

@@ -93,3 +93,6 @@ export {
 } from './boldTypeface';
 export { DIE_GRAIN_PARAMS } from './dieGrain';
 export { DieFace, ROLL_TICK_MS, ROLL_TICKS, ROLL_SPIN_MS, type DieFaceProps } from './DieFace';
+export { DiceContainer, type DiceContainerProps } from './DiceContainer';
+export { DieResultMenu, type DieResultAction, type DieResultMenuProps } from './DieResultMenu';
+export { getMatRest, resetMatRest, type MatRest } from './matRest';

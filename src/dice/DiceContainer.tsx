@@ -105,45 +105,41 @@ export const DiceContainer = memo(function DiceContainer(props: DiceContainerPro
   }, [track, x, y]);
 
   const hasQuickRoll = onQuickRoll !== undefined;
-  useGesture(
-    matRef,
-    () => {
-      const start = { x: 0, y: 0, scale: 1 };
-      const save = () => saveMatRest(x.get(), y.get(), scale.get());
-      const move = Gesture.Pan()
-        .activateAfterLongPress(MAT_HOLD_MS)
-        .failOnPen()
-        .onStart(() => {
-          start.x = x.get();
-          start.y = y.get();
-        })
-        .onUpdate((event) => track(start.x + event.translationX, start.y + event.translationY))
-        .onEnd(save);
-      const pinch = Gesture.Pinch()
-        .onStart(() => {
-          start.scale = scale.get();
-        })
-        .onUpdate((event) => {
-          scale.set(clampMatScale(start.scale * event.scale));
-          track(x.get(), y.get());
-        })
-        .onEnd(save);
-      const tap = Gesture.Tap()
-        .failOnPen()
-        .onEnd((_event, success) => {
-          if (success) latest.current.onOpen();
-        });
-      if (!hasQuickRoll) return Gesture.Race(move, pinch, tap);
-      const doubleTap = Gesture.Tap()
-        .numberOfTaps(2)
-        .failOnPen()
-        .onEnd((_event, success) => {
-          if (success) latest.current.onQuickRoll?.();
-        });
-      return Gesture.Race(Gesture.Race(move, pinch), Gesture.Exclusive(doubleTap, tap));
-    },
-    [hasQuickRoll, track, x, y, scale],
-  );
+  useGesture(matRef, () => {
+    const start = { x: 0, y: 0, scale: 1 };
+    const save = () => saveMatRest(x.get(), y.get(), scale.get());
+    const move = Gesture.Pan()
+      .activateAfterLongPress(MAT_HOLD_MS)
+      .failOnPen()
+      .onStart(() => {
+        start.x = x.get();
+        start.y = y.get();
+      })
+      .onUpdate((event) => track(start.x + event.translationX, start.y + event.translationY))
+      .onEnd(save);
+    const pinch = Gesture.Pinch()
+      .onStart(() => {
+        start.scale = scale.get();
+      })
+      .onUpdate((event) => {
+        scale.set(clampMatScale(start.scale * event.scale));
+        track(x.get(), y.get());
+      })
+      .onEnd(save);
+    const tap = Gesture.Tap()
+      .failOnPen()
+      .onEnd((_event, success) => {
+        if (success) latest.current.onOpen();
+      });
+    if (!hasQuickRoll) return Gesture.Race(move, pinch, tap);
+    const doubleTap = Gesture.Tap()
+      .numberOfTaps(2)
+      .failOnPen()
+      .onEnd((_event, success) => {
+        if (success) latest.current.onQuickRoll?.();
+      });
+    return Gesture.Race(Gesture.Race(move, pinch), Gesture.Exclusive(doubleTap, tap));
+  }, [hasQuickRoll, track, x, y, scale]);
 
   const shownRoll = useMemo(
     () => findShownRoll(rollHistory, diceSets, customDice),
@@ -156,8 +152,12 @@ export const DiceContainer = memo(function DiceContainer(props: DiceContainerPro
   const rollSignal = rollSignalOf(shownRoll);
 
   const handleAction = useCallback((index: number, action: DieResultAction) => {
-    const { rollHistory: history = [], diceSets: sets, customDice: custom, onChangeRollHistory: change } =
-      latest.current;
+    const {
+      rollHistory: history = [],
+      diceSets: sets,
+      customDice: custom,
+      onChangeRollHistory: change,
+    } = latest.current;
     const roll = findShownRoll(history, sets, custom);
     if (!roll || !change) return;
     if (action === 'removeRoll') change(removeHistoryRoll(history, roll.id));
@@ -252,26 +252,22 @@ const MatDie = memo(function MatDie({
   const slot = MAT_DIE_SLOTS[index];
   const element = useRef<HTMLDivElement>(null);
   const menu = useRef<ContextMenuTriggerHandle>(null);
-  useGesture(
-    element,
-    () => {
-      if (!interactive) return null;
-      const tap = Gesture.Tap()
-        .failOnPen()
-        .onEnd((_event, success) => {
-          if (success) menu.current?.open();
-        });
-      if (!hasQuickRoll) return tap;
-      const doubleTap = Gesture.Tap()
-        .numberOfTaps(2)
-        .failOnPen()
-        .onEnd((_event, success) => {
-          if (success) onQuickRoll();
-        });
-      return Gesture.Exclusive(doubleTap, tap);
-    },
-    [interactive, hasQuickRoll, onQuickRoll],
-  );
+  useGesture(element, () => {
+    if (!interactive) return null;
+    const tap = Gesture.Tap()
+      .failOnPen()
+      .onEnd((_event, success) => {
+        if (success) menu.current?.open();
+      });
+    if (!hasQuickRoll) return tap;
+    const doubleTap = Gesture.Tap()
+      .numberOfTaps(2)
+      .failOnPen()
+      .onEnd((_event, success) => {
+        if (success) onQuickRoll();
+      });
+    return Gesture.Exclusive(doubleTap, tap);
+  }, [interactive, hasQuickRoll, onQuickRoll]);
   const drawing = (
     <div
       ref={element}

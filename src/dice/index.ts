@@ -96,3 +96,17 @@ export { DieFace, ROLL_TICK_MS, ROLL_TICKS, ROLL_SPIN_MS, type DieFaceProps } fr
 export { DiceContainer, type DiceContainerProps } from './DiceContainer';
 export { DieResultMenu, type DieResultAction, type DieResultMenuProps } from './DieResultMenu';
 export { getMatRest, resetMatRest, type MatRest } from './matRest';
+// The placed die token; `PlacedDie` names it too, beside the model's record of the same name.
+export { PlacedDieToken, PlacedDieToken as PlacedDie, type PlacedDieTokenProps } from './PlacedDieToken';
+export { DiceRollerPanel, type DiceRollerPanelProps } from './DiceRollerPanel';
+export {
+  HistoryCard,
+  HistoryRollTitle,
+  HistoryDie,
+  HISTORY_DIE_SIZE,
+  HISTORY_DRAG_HOLD_MS,
+  HISTORY_DROP_DISTANCE,
+  FRESH_ROLL_MS,
+  type HistoryCardActions,
+} from './HistoryCard';
+export { DragGhostDie, DICE_DRAG_GHOST_HOST, type DragGhost } from './DragGhostDie';

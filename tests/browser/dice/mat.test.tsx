@@ -1,5 +1,5 @@
 import { Profiler, useState } from 'react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import {
   DiceContainer,
   getMatRest,
@@ -10,17 +10,12 @@ import {
 } from '../../../src/dice';
 
 import type { DiceRoll } from '../../../src/model';
-import { createManualClock, setGestureClock, type ManualClock } from '../../../src/platform/gestures';
 import { makeCustomDie, makeResult, makeRoll, makeSet } from '../../support/diceFixtures';
 import { frames, input, renderWithHost } from '../ui/helpers';
+import { menuItemTexts, menuWithRows, tapMenuItem, withManualGestureClock } from './helpers';
 
-let clock: ManualClock;
-beforeEach(() => {
-  clock = createManualClock();
-  setGestureClock(clock);
-  resetMatRest();
-});
-afterEach(() => setGestureClock(null));
+const time = withManualGestureClock();
+beforeEach(() => resetMatRest());
 
 const red = makeSet(
   'red',
@@ -67,7 +62,7 @@ function bareMatPoint() {
 
 async function hold(point: { x: number; y: number }, ms: number, by: { x: number; y: number }, steps = 6) {
   await input.touchDown({ id: 1, ...point });
-  clock.advance(ms);
+  time.clock.advance(ms);
   for (let i = 1; i <= steps; i++) {
     await input.touchMove({ id: 1, x: point.x + (by.x * i) / steps, y: point.y + (by.y * i) / steps });
   }
@@ -97,10 +92,10 @@ describe('taps', () => {
     await renderWithHost(<MatHost onOpen={onOpen} onQuickRoll={onQuickRoll} />);
     for (let i = 0; i < taps; i++) {
       await input.tap(bareMatPoint());
-      clock.advance(50);
+      time.clock.advance(50);
     }
     expect(onOpen).not.toHaveBeenCalled();
-    clock.advance(400);
+    time.clock.advance(400);
     expect([onOpen.mock.calls.length, onQuickRoll.mock.calls.length]).toEqual([opened, rolled]);
   });
 
@@ -122,10 +117,10 @@ describe('taps', () => {
       await input.pen.up(point);
     }
     await input.pen.down(point);
-    clock.advance(400);
+    time.clock.advance(400);
     await input.pen.move({ x: point.x + 150, y: point.y - 150 });
     await input.pen.up({ x: point.x + 150, y: point.y - 150 });
-    clock.advance(400);
+    time.clock.advance(400);
     await frames(2);
     expect(onOpen).not.toHaveBeenCalled();
     expect(onQuickRoll).not.toHaveBeenCalled();
@@ -281,9 +276,9 @@ describe('the shown roll', () => {
     const die = document.querySelector('[data-mat-die="2"]')!;
     const rect = die.getBoundingClientRect();
     await input.tap({ x: rect.left + 18, y: rect.top + 18 });
-    clock.advance(400);
-    await expect.poll(() => document.querySelectorAll('[role="menuitem"]').length).toBe(6);
-    expect([...document.querySelectorAll('[role="menuitem"]')].map((item) => item.textContent)).toEqual([
+    time.clock.advance(400);
+    await menuWithRows(6);
+    expect(menuItemTexts()).toEqual([
       'Mark Unused',
       'Increase (+1)',
       'Decrease (-1)',
@@ -291,13 +286,9 @@ describe('the shown roll', () => {
       'Reroll',
       'Remove Roll',
     ]);
-    const flip = [...document.querySelectorAll<HTMLElement>('[role="menuitem"]')].find(
-      (item) => item.textContent === 'Flip',
-    )!;
-    const flipRect = flip.getBoundingClientRect();
-    await input.tap({ x: flipRect.left + flipRect.width / 2, y: flipRect.top + flipRect.height / 2 });
+    await tapMenuItem('Flip');
     await expect.poll(() => onChange.mock.calls.length).toBe(1);
-    clock.advance(400);
+    time.clock.advance(400);
     await frames(2);
     expect(onChange).toHaveBeenCalledTimes(1);
     const [next] = onChange.mock.calls[0] as [DiceRoll[]];

@@ -118,6 +118,8 @@ export interface MainThreadTasks {
   longest: number;
   /** Tasks over 50 ms. */
   over50: number;
+  /** The time of all its tasks together, in ms. */
+  busy: number;
 }
 
 /** Runs `work` while tracing the page's renderer and gives its longest main-thread task. */
@@ -153,6 +155,10 @@ export async function traceMainThread<T>(
   const durations = tasks.map((e) => (e.dur ?? 0) / 1000);
   return {
     result,
-    tasks: { longest: Math.max(0, ...durations), over50: durations.filter((d) => d > 50).length },
+    tasks: {
+      longest: Math.max(0, ...durations),
+      over50: durations.filter((d) => d > 50).length,
+      busy: durations.reduce((sum, d) => sum + d, 0),
+    },
   };
 }

@@ -1,4 +1,4 @@
-import { Profiler, useState } from 'react';
+import { Profiler, StrictMode, useState } from 'react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import {
   DiceContainer,
@@ -80,6 +80,26 @@ describe('the mat at rest', () => {
     expect(document.querySelectorAll('[data-mat-die]')).toHaveLength(8);
     expect(document.querySelector('[data-mat-die="0"] svg')!.getAttribute('data-die-value')).toBe('6');
   });
+});
+
+test('mounting the mat twice in development commits nothing and keeps its place', async () => {
+  const onChange = vi.fn();
+  const roll = makeRoll(
+    'r',
+    [makeResult('a', 'd6', 2), makeResult('b', 'd6', 5), makeResult('c', 'd20', 9)],
+    {
+      rolledAtIso: new Date().toISOString(),
+    },
+  );
+  await renderWithHost(
+    <StrictMode>
+      <MatHost diceSets={[red]} rollHistory={[roll]} onChangeRollHistory={onChange} onQuickRoll={onChange} />
+    </StrictMode>,
+  );
+  time.clock.advance(1000);
+  await frames(2);
+  expect(onChange).not.toHaveBeenCalled();
+  expect(matBox().left).toBeCloseTo(-54, 0);
 });
 
 describe('taps', () => {

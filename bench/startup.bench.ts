@@ -1,0 +1,104 @@
+// Cold start of the production build: from navigation to the first painted game row, in a fresh
+// profile each run, at full speed and with the CPU throttled 4×, with the one starter game of a
+// first start and with 200 saved games.
+import type { Page } from 'playwright-core';
+import { benchUrl, median, openBrowser, report } from './harness';
+
+const RUNS = 7;
+const SCENARIOS = [
+  { games: 1, throttle: 1, atMost: 300 },
+  { games: 200, throttle: 1, atMost: 300 },
+  { games: 1, throttle: 4, atMost: 1000 },
+  { games: 200, throttle: 4, atMost: 1000 },
+];
+
+type Marked = Window & { __firstRowPaintMs?: number };
+
+// Marks the first frame that shows a game row; performance.now() counts from the navigation.
+function watchFirstRow() {
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="game-row"]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      (window as Marked).__firstRowPaintMs = performance.now();
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+// Writes saved games straight into the origin's private file system, as the app lays them out.
+async function seedGames({ record, count }: { record: Record<string, unknown>; count: number }) {
+  const root = await navigator.storage.getDirectory();
+  const documents = await root.getDirectoryHandle('documents', { create: true });
+  const games = await documents.getDirectoryHandle('game-assets', { create: true });
+  const template = record.template as Record<string, unknown>;
+  for (let i = 0; i < count; i++) {
+    const id = `game_${1700000000000 + i}_bench${String(i).padStart(2, '0')}`;
+    const updatedAtIso = new Date(Date.UTC(2026, 0, 1, 0, 0, i)).toISOString();
+    const game = { ...record, id, updatedAtIso, template: { ...template, name: `Bench table ${i + 1}` } };
+    const folder = await games.getDirectoryHandle(id, { create: true });
+    const writable = await (await folder.getFileHandle('game.json', { create: true })).createWritable();
+    await writable.write(JSON.stringify(game));
+    await writable.close();
+  }
+}
+
+async function readStarterRecord(): Promise<Record<string, unknown>> {
+  const session = await openBrowser();
+  try {
+    const page = await session.openPath('/');
+    await page.locator('[data-testid="game-row"]').first().waitFor();
+    return await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const games = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('game-assets');
+      for await (const [, folder] of games.entries()) {
+        const file = await (await (folder as FileSystemDirectoryHandle).getFileHandle('game.json')).getFile();
+        return JSON.parse(await file.text()) as Record<string, unknown>;
+      }
+      throw new Error('no starter game');
+    });
+  } finally {
+    await session.close();
+  }
+}
+
+async function coldStart(games: number, throttle: number, record: Record<string, unknown>): Promise<number> {
+  const session = await openBrowser();
+  try {
+    const page: Page = session.context.pages()[0] ?? (await session.context.newPage());
+    if (games > 1) {
+      // A page of the same origin that is not the app: the profile stays cold.
+      await page.route('**/__seed', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }),
+      );
+      await page.goto(`${benchUrl()}/__seed`);
+      await page.evaluate(seedGames, { record, count: games });
+    }
+    await page.addInitScript(watchFirstRow);
+    const cdp = await session.context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await page.goto(`${benchUrl()}/`, { waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as Marked).__firstRowPaintMs !== undefined, null, {
+      timeout: 120_000,
+    });
+    const rows = await page.locator('[data-testid="game-row"]').count();
+    if (rows !== games) throw new Error(`expected ${games} game rows, saw ${rows}`);
+    return await page.evaluate(() => (window as Marked).__firstRowPaintMs!);
+  } finally {
+    await session.close();
+  }
+}
+
+const record = await readStarterRecord();
+for (const { games, throttle, atMost } of SCENARIOS) {
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run++) times.push(await coldStart(games, throttle, record));
+  const speed = throttle === 1 ? 'full speed' : `CPU ${throttle}× slower`;
+  report({
+    name: `start-up · first game row painted, ${games === 1 ? '1 game' : `${games} games`}, ${speed}`,
+    value: median(times),
+    unit: 'ms',
+    stat: 'median',
+    atMost,
+  });
+}

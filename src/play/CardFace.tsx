@@ -43,6 +43,7 @@ function Frame({
   border,
   children,
   face,
+  back,
   clip = false,
 }: {
   width: number;
@@ -51,12 +52,14 @@ function Frame({
   border: string;
   children?: ReactNode;
   face?: string;
+  back?: string;
   /** Only an image needs clipping to the rounded shape; text stays inside by itself. */
   clip?: boolean;
 }) {
   return (
     <div
       data-card-face={face}
+      data-card-back={back}
       style={{
         position: 'relative',
         width,
@@ -308,37 +311,25 @@ export const CardBack = memo(function CardBack({ width, height, colors, gameId, 
   const border = colors?.border ?? scheme.backBorder;
   const panel = backPanelColors(background, border);
   return (
-    <div
-      data-card-back="hatched"
-      style={{
-        position: 'relative',
-        width,
-        height,
-        boxSizing: 'border-box',
-        borderRadius: FRAME_RADIUS,
-        border: `1px solid ${border}`,
-        background,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <div
-        data-back-panel
-        style={{
-          position: 'relative',
-          width: width - 12,
-          height: height - 12,
-          flex: 'none',
-          boxSizing: 'border-box',
-          borderRadius: 6,
-          border: `1.5px solid ${panel.border}`,
-          background: panel.fill,
-        }}
-      >
-        <div style={hatch(45, border)} />
-        <div style={hatch(-45, border)} />
-      </div>
-    </div>
+    <Frame width={width} height={height} background={background} border={border} back="hatched">
+      <Centred>
+        <div
+          data-back-panel
+          style={{
+            position: 'relative',
+            width: width - 12,
+            height: height - 12,
+            flex: 'none',
+            boxSizing: 'border-box',
+            borderRadius: 6,
+            border: `1.5px solid ${panel.border}`,
+            background: panel.fill,
+          }}
+        >
+          <div style={hatch(45, border)} />
+          <div style={hatch(-45, border)} />
+        </div>
+      </Centred>
+    </Frame>
   );
 });

@@ -26,16 +26,23 @@ function subscribe(listener: () => void) {
 
 const peek = () => peekTurbulenceTile(DIE_GRAIN_PARAMS);
 
+function whenIdle(run: () => void) {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 0);
+}
+
 /** The grain tile as a data URL; undefined until it is made (just after the first paint). */
 export function useDieGrain(): string | undefined {
   const tile = useSyncExternalStore(subscribe, peek, peek);
   useEffect(() => {
     if (tile || scheduled) return;
     scheduled = true;
-    setTimeout(() => {
+    // When the page is idle: on a first start the tour's die shows while the library is still
+    // loading, and the noise must not hold back the first game rows.
+    whenIdle(() => {
       getTurbulenceTile(DIE_GRAIN_PARAMS);
       for (const listener of [...listeners]) listener();
-    }, 0);
+    });
   }, [tile]);
   return tile;
 }

@@ -1,6 +1,7 @@
 // The play table over 150 loose cards (Klondike's cards and more), on production React. The table is
 // mounted when the page loads, so tools that drive the page by real input (drag-cost.mjs) find it;
-// `?pieces=` sets the count, `?scheme=dark` the colour scheme. React commits are counted throughout.
+// `?pieces=` sets the count, `?scheme=dark` the colour scheme, `?containers=0` leaves Klondike's
+// containers out. React commits are counted throughout.
 import { Profiler } from 'react';
 import { setFileSystem } from '../../src/platform/fs';
 import { PlayScreen } from '../../src/play';
@@ -18,7 +19,9 @@ export async function prepare() {
   setColorScheme(scheme);
   applyColorScheme(scheme);
   setFileSystem(createMemoryFileSystem());
-  useGameStore.getState().setActiveGame(makeLooseCardGame(Number(params.get('pieces') ?? 150)));
+  const game = makeLooseCardGame(Number(params.get('pieces') ?? 150));
+  if (params.get('containers') === '0') game.template = { ...game.template, containers: [] };
+  useGameStore.getState().setActiveGame(game);
   mount(
     <Profiler id="table" onRender={() => void commits++}>
       <PlayScreen isDrawingMode={false} penType="draw" strokeColor="#1a1a1a" />

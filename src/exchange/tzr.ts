@@ -1,12 +1,4 @@
-import {
-  strFromU8,
-  strToU8,
-  unzipSync,
-  zipSync,
-  type UnzipFileInfo,
-  type Zippable,
-  type ZippableFile,
-} from 'fflate';
+import { strFromU8, strToU8 } from 'fflate';
 import { assertSafeRelativePath, documentDirectory, fs, joinLocation, type Location } from '../platform/fs';
 import {
   newId,
@@ -19,6 +11,14 @@ import {
 } from '../model';
 import { buildEmptyStateFromTemplate } from '../templates';
 import { GAME_FILE_NAME, ensureAssetsDirectory, getAssetFileUri, getGameFolderUri } from '../storage';
+import {
+  ZipFileWriter,
+  ZipFormatError,
+  readZipDirectory,
+  readZipEntry,
+  readZipEntryBytes,
+  type ZipEntry,
+} from './zipFile';
 
 /** "bare": the template and the files it names; "full": the play state and its files as well. */
 export type ExportType = 'bare' | 'full';
@@ -110,19 +110,18 @@ export function sanitizeFileName(name: string): string {
 // Already-compressed formats are stored as they are; deflating them again costs time and saves nothing.
 const STORED = /\.(png|jpe?g|gif|webp|pdf|zip|tzr|mp3|mp4)$/i;
 
-const jsonEntry = (value: unknown): ZippableFile => [strToU8(JSON.stringify(value, null, 2)), { level: 6 }];
+const jsonText = (value: unknown) => strToU8(JSON.stringify(value, null, 2));
 
-/** Writes the game's archive into the exports folder and gives its location. */
+/**
+ * Writes the game's archive into the exports folder and gives its location. Entries stream from
+ * their files into the archive file, so no file is ever held whole.
+ */
 export async function exportGameToTzr(game: SavedGame, exportType: ExportType): Promise<Location> {
   const exportedAtIso = nowIso();
   const full = exportType === 'full';
   const manifest: ArchiveManifest = { format: 'tessarin', version: 1, exportedAtIso, exportType };
 
-  const entries: Zippable = Object.create(null);
-  entries[TZR_PATHS.manifest] = jsonEntry(manifest);
-  entries[TZR_PATHS.template] = jsonEntry(game.template);
-  if (full) entries[TZR_PATHS.state] = jsonEntry(game.state);
-
+  const assets: { name: string; file: Blob }[] = [];
   for (const name of collectAssetFileNames(game.template, full ? game.state : undefined)) {
     let location: Location;
     try {
@@ -131,18 +130,27 @@ export async function exportGameToTzr(game: SavedGame, exportType: ExportType): 
       continue; // a name that cannot lie in the game's folder names no file there
     }
     if (!(await fs.exists(location))) continue;
-    const bytes = await fs.readBytes(location);
-    entries[TZR_PATHS.assetsRoot + name] = [bytes, { level: STORED.test(name) ? 0 : 6 }];
+    assets.push({ name, file: await fs.readBlob(location) });
   }
 
-  const archive = zipSync(entries);
   const folder = joinLocation(documentDirectory, EXPORTS_DIR);
   await fs.makeFolder(folder);
   const target = joinLocation(
     folder,
     `${sanitizeFileName(game.template.name)}-${exportedAtIso.replace(/[:.]/g, '-')}.tzr`,
   );
-  await fs.writeBytes(target, archive);
+  const writer = await fs.openWriter(target);
+  try {
+    const zip = new ZipFileWriter(writer);
+    await zip.add(TZR_PATHS.manifest, jsonText(manifest), true);
+    await zip.add(TZR_PATHS.template, jsonText(game.template), true);
+    if (full) await zip.add(TZR_PATHS.state, jsonText(game.state), true);
+    for (const { name, file } of assets) await zip.add(TZR_PATHS.assetsRoot + name, file, !STORED.test(name));
+    await zip.finish();
+  } catch (error) {
+    await writer.abort();
+    throw error;
+  }
   return target;
 }
 
@@ -154,50 +162,66 @@ export class ArchiveError extends Error {
   }
 }
 
+/** The archive's directory, read once; entries are inflated one at a time within the caps. */
 class ArchiveReader {
-  private readonly entries = new Map<string, UnzipFileInfo>();
   private inflated = 0;
 
-  constructor(
-    private readonly bytes: Uint8Array,
+  private constructor(
+    private readonly file: Blob,
+    private readonly entries: Map<string, ZipEntry>,
     private readonly limits: ArchiveLimits,
-  ) {
-    // The first pass reads the directory only; nothing is inflated.
-    this.unzip((info) => {
-      this.entries.set(info.name, info);
-      return false;
-    });
+  ) {}
+
+  static async open(file: Blob, limits: ArchiveLimits): Promise<ArchiveReader> {
+    return new ArchiveReader(file, await unreadable(() => readZipDirectory(file)), limits);
   }
 
   has(name: string): boolean {
     return this.entries.has(name);
   }
 
-  /** Inflates one entry, refusing it before inflating when it would pass a cap. */
-  read(name: string, cap: number): Uint8Array {
-    const files = this.unzip((info) => {
-      if (info.name !== name) return false;
-      // A stored entry copies `size` bytes; a deflated one inflates into a buffer of `originalSize`.
-      const size = Math.max(info.size, info.originalSize);
-      if (size > cap) {
-        throw new ArchiveError(`"${name}" is larger than the ${formatBytes(cap)} an entry may hold`);
-      }
-      if (this.inflated + size > this.limits.maxTotalBytes) {
-        throw new ArchiveError(`its files add up to more than ${formatBytes(this.limits.maxTotalBytes)}`);
-      }
-      this.inflated += size;
-      return true;
-    });
-    return files[name];
+  /** Reads one entry whole. */
+  read(name: string, cap: number): Promise<Uint8Array> {
+    const entry = this.claim(name, cap);
+    return unreadable(() => readZipEntryBytes(this.file, entry));
   }
 
-  private unzip(filter: (info: UnzipFileInfo) => boolean) {
+  /** Streams one entry into a new file, which is whole once this resolves and absent if it fails. */
+  async copyTo(name: string, cap: number, target: Location): Promise<void> {
+    const entry = this.claim(name, cap);
+    const writer = await fs.openWriter(target);
     try {
-      return unzipSync(this.bytes, { filter });
+      await unreadable(() => readZipEntry(this.file, entry, (chunk) => writer.write(chunk)));
+      await writer.close();
     } catch (error) {
-      if (error instanceof ArchiveError) throw error;
-      throw new ArchiveError(`not a readable zip archive (${describe(error)})`);
+      await writer.abort();
+      throw error;
     }
+  }
+
+  // Refuses an entry before inflating it when it would pass a cap.
+  private claim(name: string, cap: number): ZipEntry {
+    const entry = this.entries.get(name)!;
+    // A stored entry copies its compressed size; a deflated one inflates to at most its stated size.
+    const size = Math.max(entry.compressedSize, entry.size);
+    if (size > cap) {
+      throw new ArchiveError(`"${name}" is larger than the ${formatBytes(cap)} an entry may hold`);
+    }
+    if (this.inflated + size > this.limits.maxTotalBytes) {
+      throw new ArchiveError(`its files add up to more than ${formatBytes(this.limits.maxTotalBytes)}`);
+    }
+    this.inflated += size;
+    return entry;
+  }
+}
+
+async function unreadable<T>(read: () => Promise<T>): Promise<T> {
+  try {
+    return await read();
+  } catch (error) {
+    if (error instanceof ZipFormatError)
+      throw new ArchiveError(`not a readable zip archive (${error.message})`);
+    throw error;
   }
 }
 
@@ -209,13 +233,13 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function readRecord<T>(
+async function readRecord<T>(
   reader: ArchiveReader,
   name: string,
   limits: ArchiveLimits,
   parse: (value: unknown) => T,
-): T {
-  const text = strFromU8(reader.read(name, limits.maxRecordBytes));
+): Promise<T> {
+  const text = strFromU8(await reader.read(name, limits.maxRecordBytes));
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -261,13 +285,13 @@ export async function importGameFromTzr(
   limits: Partial<ArchiveLimits> = {},
 ): Promise<SavedGame> {
   const caps = { ...ARCHIVE_LIMITS, ...limits };
-  const reader = new ArchiveReader(await fs.readBytes(uri), caps);
+  const reader = await ArchiveReader.open(await fs.readBlob(uri), caps);
   if (!reader.has(TZR_PATHS.manifest)) throw new ArchiveError('missing manifest.json');
   if (!reader.has(TZR_PATHS.template)) throw new ArchiveError('missing template.json');
 
-  const template = readRecord(reader, TZR_PATHS.template, caps, parseGameTemplate);
+  const template = await readRecord(reader, TZR_PATHS.template, caps, parseGameTemplate);
   const state = reader.has(TZR_PATHS.state)
-    ? readRecord(reader, TZR_PATHS.state, caps, parseGameState)
+    ? await readRecord(reader, TZR_PATHS.state, caps, parseGameState)
     : buildEmptyStateFromTemplate(template);
   const names = collectAssetFileNames(template, state);
   assertSafeForPaths(template, names);
@@ -279,7 +303,7 @@ export async function importGameFromTzr(
     for (const name of names) {
       const entry = TZR_PATHS.assetsRoot + name;
       if (!reader.has(entry)) continue;
-      await fs.writeBytes(getAssetFileUri(game.id, name), reader.read(entry, caps.maxAssetBytes));
+      await reader.copyTo(entry, caps.maxAssetBytes, getAssetFileUri(game.id, name));
     }
   } catch (error) {
     await fs.delete(getGameFolderUri(game.id)).catch(() => undefined);

@@ -2,7 +2,12 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { FileSystem } from '../../src/platform/fs/types';
 import { FileNotFoundError } from '../../src/platform/fs/types';
-import { UnsafeNameError, cacheDirectory, documentDirectory, joinLocation } from '../../src/platform/fs/paths';
+import {
+  UnsafeNameError,
+  cacheDirectory,
+  documentDirectory,
+  joinLocation,
+} from '../../src/platform/fs/paths';
 
 export interface ContractTarget {
   fs: FileSystem;
@@ -51,6 +56,34 @@ export function fileSystemContract(name: string, makeTarget: () => Promise<Contr
       const blob = await fs.readBlob(doc('img/x.png'), 'image/png');
       expect(blob.type).toBe('image/png');
       expect(new Uint8Array(await blob.arrayBuffer())).toEqual(bytes);
+    });
+
+    test('a file written in pieces appears whole at close; an abort keeps the file that was there', async () => {
+      const writer = await fs.openWriter(doc('big/parts.bin'));
+      await writer.write(new Uint8Array([1, 2]));
+      await writer.write(new Uint8Array([3]));
+      expect(await fs.exists(doc('big/parts.bin'))).toBe(false);
+      await writer.close();
+      expect([...(await fs.readBytes(doc('big/parts.bin')))]).toEqual([1, 2, 3]);
+
+      const aborted = await fs.openWriter(doc('big/parts.bin'));
+      await aborted.write(new Uint8Array([9, 9, 9, 9]));
+      await aborted.abort();
+      expect([...(await fs.readBytes(doc('big/parts.bin')))]).toEqual([1, 2, 3]);
+      const fresh = await fs.openWriter(doc('big/never.bin'));
+      await fresh.abort();
+      expect((await fs.list(doc('big'))).map((entry) => entry.name)).toEqual(['parts.bin']);
+    });
+
+    test('a read Blob gives any slice of a large file', async () => {
+      const bytes = new Uint8Array(3_000_000).map((_, i) => (i * 7) % 256);
+      await fs.writeBytes(doc('large.bin'), bytes);
+      const blob = await fs.readBlob(doc('large.bin'));
+      expect(blob.size).toBe(bytes.length);
+      expect(new Uint8Array(await blob.slice(2_999_990, 3_000_000).arrayBuffer())).toEqual(
+        bytes.subarray(2_999_990),
+      );
+      await expect(fs.readBlob(doc('absent.bin'))).rejects.toBeInstanceOf(FileNotFoundError);
     });
 
     test('copy and move work on files and whole folders', async () => {
@@ -102,6 +135,7 @@ export function fileSystemContract(name: string, makeTarget: () => Promise<Contr
     ])('refuses %s and writes nothing anywhere', async (_label, location) => {
       await expect(fs.writeText(location, 'bad')).rejects.toBeInstanceOf(UnsafeNameError);
       await expect(fs.makeFolder(location)).rejects.toBeInstanceOf(UnsafeNameError);
+      await expect(fs.openWriter(location)).rejects.toBeInstanceOf(UnsafeNameError);
       await expect(fs.copy(doc('nothing'), location)).rejects.toThrow();
       expect(await target.outsideRoot()).toEqual([]);
       expect(await fs.exists(documentDirectory)).toBe(false);

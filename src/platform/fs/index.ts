@@ -72,6 +72,17 @@ export const fs: FileSystem = {
     await active().writeBlob(location, blob);
     changed(location);
   },
+  openWriter: async (location) => {
+    const writer = await active().openWriter(location);
+    return {
+      write: (chunk) => writer.write(chunk),
+      close: async () => {
+        await writer.close();
+        changed(location);
+      },
+      abort: () => writer.abort(),
+    };
+  },
 };
 
 /** Asks the browser not to evict the games under storage pressure. */

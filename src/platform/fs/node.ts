@@ -1,4 +1,4 @@
-import { promises as nodeFs } from 'node:fs';
+import { openAsBlob, promises as nodeFs } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { FileNotFoundError, type FileEntry, type FileSystem } from './types';
 import { parseLocation, type Location } from './paths';
@@ -22,15 +22,19 @@ export function createNodeFileSystem(rootDir: string): FileSystem {
   }
 
   let tempCounter = 0;
-  async function writeWhole(location: Location, data: Uint8Array | string) {
+  async function tempFor(location: Location) {
     const target = resolve(location);
     await nodeFs.mkdir(dirname(target), { recursive: true });
-    const temp = `${target}.${process.pid}.${++tempCounter}.partial`;
+    return { target, temp: `${target}.${process.pid}.${++tempCounter}.partial` };
+  }
+
+  async function writeWhole(location: Location, data: Uint8Array | string) {
+    const { target, temp } = await tempFor(location);
     await nodeFs.writeFile(temp, data);
     await nodeFs.rename(temp, target);
   }
 
-  return {
+  const fileSystem: FileSystem = {
     list: (location) =>
       guard(location, async () => {
         const dir = resolve(location);
@@ -78,10 +82,50 @@ export function createNodeFileSystem(rootDir: string): FileSystem {
     readText: (location) => guard(location, () => nodeFs.readFile(resolve(location), 'utf8')),
     readBytes: (location) =>
       guard(location, async () => new Uint8Array(await nodeFs.readFile(resolve(location)))),
+    // A Blob backed by the file: its slices are read from disk when they are read.
     readBlob: (location, type) =>
-      guard(location, async () => new Blob([await nodeFs.readFile(resolve(location))], { type })),
+      guard(location, async () => {
+        await nodeFs.stat(resolve(location));
+        return openAsBlob(resolve(location), { type });
+      }),
     writeText: (location, text) => writeWhole(location, text),
     writeBytes: (location, bytes) => writeWhole(location, bytes),
-    writeBlob: async (location, blob) => writeWhole(location, new Uint8Array(await blob.arrayBuffer())),
+    writeBlob: async (location, blob) => {
+      const writer = await fileSystem.openWriter(location);
+      try {
+        const reader = blob.stream().getReader();
+        for (let part = await reader.read(); !part.done; part = await reader.read())
+          await writer.write(part.value);
+        await writer.close();
+      } catch (error) {
+        await writer.abort();
+        throw error;
+      }
+    },
+    openWriter: async (location) => {
+      const { target, temp } = await tempFor(location);
+      const handle = await nodeFs.open(temp, 'w');
+      let open = true;
+      const finish = async () => {
+        if (!open) return false;
+        open = false;
+        await handle.close();
+        return true;
+      };
+      return {
+        write: async (chunk) => {
+          if (!open) throw new Error('The file was already closed');
+          await handle.write(chunk);
+        },
+        close: async () => {
+          if (await finish()) await nodeFs.rename(temp, target);
+        },
+        abort: async () => {
+          await finish().catch(() => undefined);
+          await nodeFs.rm(temp, { force: true });
+        },
+      };
+    },
   };
+  return fileSystem;
 }

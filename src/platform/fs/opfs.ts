@@ -4,7 +4,9 @@ import { parseLocation, type Location } from './paths';
 type Dir = FileSystemDirectoryHandle;
 
 /** The browser's origin-private file system. */
-export function createOpfsFileSystem(getRoot: () => Promise<Dir> = () => navigator.storage.getDirectory()): FileSystem {
+export function createOpfsFileSystem(
+  getRoot: () => Promise<Dir> = () => navigator.storage.getDirectory(),
+): FileSystem {
   const notFound = (error: unknown) =>
     error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
 
@@ -71,7 +73,8 @@ export function createOpfsFileSystem(getRoot: () => Promise<Dir> = () => navigat
       return;
     }
     const folder = await targetParent.getDirectoryHandle(name, { create: true });
-    for await (const [childName, child] of (handle as Dir).entries()) await copyHandle(child, folder, childName);
+    for await (const [childName, child] of (handle as Dir).entries())
+      await copyHandle(child, folder, childName);
   }
 
   const fs: FileSystem = {
@@ -127,6 +130,15 @@ export function createOpfsFileSystem(getRoot: () => Promise<Dir> = () => navigat
     writeText: (location, text) => writeWhole(location, text),
     writeBytes: (location, bytes) => writeWhole(location, bytes as Uint8Array<ArrayBuffer>),
     writeBlob: (location, blob) => writeWhole(location, blob),
+    openWriter: async (location) => {
+      const { parent, name } = await split(location, true);
+      const writable = await (await parent.getFileHandle(name, { create: true })).createWritable();
+      return {
+        write: (chunk) => writable.write(chunk as Uint8Array<ArrayBuffer>),
+        close: () => writable.close(),
+        abort: () => writable.abort().catch(() => undefined),
+      };
+    },
   };
   return fs;
 }

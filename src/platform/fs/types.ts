@@ -14,6 +14,13 @@ export class FileNotFoundError extends Error {
   }
 }
 
+/** A file written piece by piece: it appears whole at `close`; `abort` leaves the old file or none. */
+export interface FileWriter {
+  write(chunk: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+  abort(): Promise<void>;
+}
+
 /**
  * The device's file system. Every path passes the safe-name rule; a write replaces the file whole,
  * so a reader never sees half a file.
@@ -31,9 +38,12 @@ export interface FileSystem {
   delete(location: Location): Promise<void>;
   readText(location: Location): Promise<string>;
   readBytes(location: Location): Promise<Uint8Array>;
+  /** The file as a Blob that reads from storage as it is read, so a slice costs only its bytes. */
   readBlob(location: Location, type?: string): Promise<Blob>;
   /** Writes make missing parent folders. */
   writeText(location: Location, text: string): Promise<void>;
   writeBytes(location: Location, bytes: Uint8Array): Promise<void>;
   writeBlob(location: Location, blob: Blob): Promise<void>;
+  /** Starts writing a file in pieces (making missing parent folders), for files too big to hold whole. */
+  openWriter(location: Location): Promise<FileWriter>;
 }

@@ -96,5 +96,22 @@ export function createMemoryFileSystem(): MemoryFileSystem {
     async writeBlob(location, blob) {
       await write(location, new Uint8Array(await blob.arrayBuffer()));
     },
+    async openWriter(location) {
+      key(location);
+      const parts: Uint8Array[] = [];
+      return {
+        write: async (chunk) => void parts.push(chunk.slice()),
+        close: async () => {
+          const whole = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+          let at = 0;
+          for (const part of parts) {
+            whole.set(part, at);
+            at += part.length;
+          }
+          await write(location, whole);
+        },
+        abort: async () => undefined,
+      };
+    },
   };
 }

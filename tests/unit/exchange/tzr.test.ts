@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { strFromU8, strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
-import { cacheDirectory, documentDirectory, fs } from '../../../src/platform/fs';
+import { cacheDirectory, documentDirectory, fs, setFileSystem } from '../../../src/platform/fs';
+import { createNodeFileSystem } from '../../../src/platform/fs/node';
 import {
   EXPORTS_DIR,
   collectAssetFileNames,
@@ -19,7 +20,7 @@ import {
 } from '../../support/gameFixtures';
 import { withNodeFileSystem } from '../storage/nodeFs';
 
-withNodeFileSystem();
+const storage = withNodeFileSystem();
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(FIXED_ISO));
@@ -384,5 +385,167 @@ describe('import', () => {
   ])('%s fails with a clear message and writes nothing', async (_, make, message) => {
     await expect(importGameFromTzr(await make())).rejects.toThrow(message);
     expect(await gameFolders()).toEqual([]);
+  });
+});
+
+describe('archives of real size stream through files', () => {
+  const noise = (size: number, seed: number) => {
+    const bytes = new Uint8Array(size);
+    let x = seed;
+    for (let i = 0; i < size; i++) {
+      x = (x * 1664525 + 1013904223) >>> 0;
+      bytes[i] = x >>> 24;
+    }
+    return bytes;
+  };
+  // Typed arrays this large are compared as buffers: element by element the matcher is far too slow.
+  const sameBytes = (a: Uint8Array, b: Uint8Array) => Buffer.from(a).equals(Buffer.from(b));
+  // Larger than one streamed piece, so entries cross piece boundaries; one of each kind of entry.
+  const files: Record<string, Uint8Array> = {
+    'sheet_1.png': noise(2_500_000, 1),
+    'slice_0.png': new Uint8Array(0),
+    'f.pdf': noise(1_300_000, 2),
+    'journal_1_annotations.dat': strToU8('{"format":"tessarin-ink"} '.repeat(90_000)),
+  };
+
+  test.each(['bare', 'full'] as const)('a %s export imports back byte for byte', async (exportType) => {
+    const game = makeFullSavedGame();
+    for (const [name, bytes] of Object.entries(files))
+      await fs.writeBytes(getAssetFileUri(game.id, name), bytes);
+    const archive = await exportGameToTzr(game, exportType);
+    const imported = await importGameFromTzr(archive);
+
+    const expected = exportType === 'full' ? Object.keys(files) : ['sheet_1.png', 'slice_0.png'];
+    const names = (await fs.list(`${gameAssetsRoot}/${imported.id}`)).map((entry) => entry.name);
+    expect(names).toEqual([...expected].sort());
+    for (const name of expected) {
+      expect(sameBytes(await fs.readBytes(getAssetFileUri(imported.id, name)), files[name]), name).toBe(true);
+    }
+    expect(imported.template).toEqual(game.template);
+    if (exportType === 'full') expect(imported.state).toEqual(game.state);
+    // Any zip reader reads it; pictures and PDFs are stored, the rest deflated.
+    const unzipped = unzipSync(await fs.readBytes(archive));
+    expect(sameBytes(unzipped['assets/sheet_1.png'], files['sheet_1.png'])).toBe(true);
+    expect('assets/f.pdf' in unzipped).toBe(exportType === 'full');
+    const bytes = await fs.readBytes(archive);
+    expect(bytes.length).toBeLessThan(2_500_000 + (exportType === 'full' ? 1_300_000 + 200_000 : 200_000));
+  });
+
+  /** A zip's bytes with one entry's stated sizes changed in its directory record. */
+  function withDirectorySizes(zip: Uint8Array, name: string, compressed: number | undefined, size: number) {
+    const bytes = zip.slice();
+    const data = new DataView(bytes.buffer);
+    const wanted = strToU8(name);
+    for (let at = 0; at + 46 < bytes.length; at++) {
+      if (data.getUint32(at, true) !== 0x02014b50) continue;
+      const length = data.getUint16(at + 28, true);
+      const found = bytes.subarray(at + 46, at + 46 + length);
+      if (length === wanted.length && found.every((b, i) => b === wanted[i])) {
+        if (compressed !== undefined) data.setUint32(at + 20, compressed, true);
+        data.setUint32(at + 24, size, true);
+        return bytes;
+      }
+    }
+    throw new Error(`no directory record for ${name}`);
+  }
+
+  const template = makeFullTemplate();
+  const baseEntries: Zippable = {
+    'manifest.json': strToU8(JSON.stringify(manifest)),
+    'template.json': strToU8(JSON.stringify(template)),
+  };
+
+  test.each([
+    [
+      'an entry that inflates beyond the size its directory states',
+      () =>
+        withDirectorySizes(
+          zipSync({ ...baseEntries, 'assets/back_4.png': [new Uint8Array(50_000), { level: 9 }] }),
+          'assets/back_4.png',
+          undefined,
+          1000,
+        ),
+      /inflates beyond its stated size/,
+    ],
+    [
+      'an entry that ends before the size its directory states',
+      () =>
+        withDirectorySizes(
+          zipSync({ ...baseEntries, 'assets/back_4.png': [strToU8('short'), { level: 0 }] }),
+          'assets/back_4.png',
+          5,
+          50,
+        ),
+      /cut short|not a readable zip archive/,
+    ],
+    [
+      'an entry whose data lies past the end of the file',
+      () =>
+        withDirectorySizes(
+          zipSync({ ...baseEntries, 'assets/back_4.png': [strToU8('bytes'), { level: 0 }] }),
+          'assets/back_4.png',
+          10_000_000,
+          10_000_000,
+        ),
+      /not a readable zip archive/,
+    ],
+    [
+      'an archive cut off before its directory',
+      () => zipSync({ ...baseEntries, 'assets/back_4.png': noise(4000, 3) }).slice(0, 3000),
+      /^Invalid \.tzr: not a readable zip archive/,
+    ],
+  ])('%s is refused and leaves nothing behind', async (_, make, message) => {
+    await fs.writeBytes(`${cacheDirectory}hostile.tzr`, make());
+    await expect(importGameFromTzr(`${cacheDirectory}hostile.tzr`)).rejects.toThrow(message);
+    expect(await gameFolders()).toEqual([]);
+  });
+
+  test('a write that fails mid-import removes the new folder and every file written so far', async () => {
+    const archive = await writeArchive({
+      'manifest.json': manifest,
+      'template.json': template,
+      'assets/img.png': noise(3000, 4),
+      'assets/back_4.png': noise(3000, 5),
+    });
+    const real = createNodeFileSystem(storage.dir);
+    setFileSystem({
+      ...real,
+      openWriter: async (location) => {
+        if (location.endsWith('back_4.png')) throw new Error('disk full');
+        return real.openWriter(location);
+      },
+    });
+    try {
+      await expect(importGameFromTzr(archive)).rejects.toThrow('disk full');
+    } finally {
+      setFileSystem(real);
+    }
+    expect(await gameFolders()).toEqual([]);
+  });
+
+  test('an export that fails part-way leaves no archive behind', async () => {
+    const game = makeFullSavedGame();
+    await fs.writeBytes(getAssetFileUri(game.id, 'sheet_1.png'), noise(3000, 6));
+    await fs.writeBytes(getAssetFileUri(game.id, 'slice_0.png'), noise(3000, 7));
+    const real = createNodeFileSystem(storage.dir);
+    setFileSystem({
+      ...real,
+      readBlob: async (location, type) => {
+        const blob = await real.readBlob(location, type);
+        if (!location.endsWith('slice_0.png')) return blob;
+        const failing = Object.create(blob) as Blob;
+        Object.defineProperty(failing, 'size', { value: blob.size });
+        Object.defineProperty(failing, 'slice', {
+          value: () => ({ arrayBuffer: () => Promise.reject(new Error('unreadable')) }),
+        });
+        return failing;
+      },
+    });
+    try {
+      await expect(exportGameToTzr(game, 'bare')).rejects.toThrow('unreadable');
+    } finally {
+      setFileSystem(real);
+    }
+    expect(await fs.list(`${documentDirectory}${EXPORTS_DIR}`)).toEqual([]);
   });
 });

@@ -62,12 +62,15 @@ export function fileSystemContract(name: string, makeTarget: () => Promise<Contr
       const writer = await fs.openWriter(doc('big/parts.bin'));
       await writer.write(new Uint8Array([1, 2]));
       await writer.write(new Uint8Array([3]));
-      expect(await fs.exists(doc('big/parts.bin'))).toBe(false);
+      // Until it closes, a reader sees no partial content (an empty new file at most).
+      if (await fs.exists(doc('big/parts.bin')))
+        expect(await fs.readBytes(doc('big/parts.bin'))).toHaveLength(0);
       await writer.close();
       expect([...(await fs.readBytes(doc('big/parts.bin')))]).toEqual([1, 2, 3]);
 
       const aborted = await fs.openWriter(doc('big/parts.bin'));
       await aborted.write(new Uint8Array([9, 9, 9, 9]));
+      expect([...(await fs.readBytes(doc('big/parts.bin')))]).toEqual([1, 2, 3]);
       await aborted.abort();
       expect([...(await fs.readBytes(doc('big/parts.bin')))]).toEqual([1, 2, 3]);
       const fresh = await fs.openWriter(doc('big/never.bin'));

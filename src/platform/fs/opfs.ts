@@ -132,11 +132,19 @@ export function createOpfsFileSystem(
     writeBlob: (location, blob) => writeWhole(location, blob),
     openWriter: async (location) => {
       const { parent, name } = await split(location, true);
+      const existed = await parent.getFileHandle(name).then(
+        () => true,
+        () => false,
+      );
+      // A new file shows empty until the writable closes; an old one keeps its content till then.
       const writable = await (await parent.getFileHandle(name, { create: true })).createWritable();
       return {
         write: (chunk) => writable.write(chunk as Uint8Array<ArrayBuffer>),
         close: () => writable.close(),
-        abort: () => writable.abort().catch(() => undefined),
+        abort: async () => {
+          await writable.abort().catch(() => undefined);
+          if (!existed) await parent.removeEntry(name).catch(() => undefined);
+        },
       };
     },
   };

@@ -14,7 +14,10 @@ export class FileNotFoundError extends Error {
   }
 }
 
-/** A file written piece by piece: it appears whole at `close`; `abort` leaves the old file or none. */
+/**
+ * A file written piece by piece. Until `close` a reader sees the old content (or, where there was no
+ * file, none or an empty one); `abort` leaves the old file, or no file.
+ */
 export interface FileWriter {
   write(chunk: Uint8Array): Promise<void>;
   close(): Promise<void>;

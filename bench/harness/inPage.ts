@@ -23,6 +23,22 @@ export function afterNextPaint(): Promise<number> {
   );
 }
 
+/**
+ * Runs `work` at the start of a frame and gives the ms from then to the end of that frame: the
+ * work's own time plus the style, layout and paint it causes, without the wait for the frame.
+ */
+export function withinFrame(work: () => void): Promise<number> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const start = performance.now();
+      work();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now() - start);
+      channel.port2.postMessage(undefined);
+    }),
+  );
+}
+
 /** Polls `check` on every task turn (not once a frame), so a wait does not snap to frame steps. */
 export function until(check: () => boolean, timeout = 30_000): Promise<number> {
   const start = performance.now();

@@ -21,22 +21,14 @@ export async function fileSize(which: Which): Promise<number> {
   return (await fs.readBytes(FILES[which])).length;
 }
 
-/** Resolves when the canvas of `page` is in the view (the view puts it in once rendered). */
-function painted(host: HTMLElement, page: number): Promise<number> {
-  const selector = `canvas[data-page="${page}"]`;
-  return new Promise((resolve) => {
-    if (host.querySelector(selector)) {
-      void afterNextPaint().then(resolve);
-      return;
-    }
-    const observer = new MutationObserver(() => {
-      if (!host.querySelector(selector)) return;
-      observer.disconnect();
-      void afterNextPaint().then(resolve);
-    });
-    observer.observe(host, { subtree: true, childList: true, attributes: true });
-  });
-}
+// The view reports each page it has put in place; a wait for one resolves once that frame is drawn.
+const waiting = new Map<number, () => void>();
+const onPagePainted = (page: number) => {
+  waiting.get(page)?.();
+  waiting.delete(page);
+};
+const painted = (page: number) =>
+  new Promise<number>((resolve) => waiting.set(page, () => void afterNextPaint().then(resolve)));
 
 let view: Mounted | undefined;
 const handle = createRef<PdfAnnotationViewHandle>();
@@ -45,8 +37,13 @@ const handle = createRef<PdfAnnotationViewHandle>();
 export async function openFirstPage(which: Which): Promise<number> {
   view?.unmount();
   const start = performance.now();
-  view = mount(<PdfAnnotationView pdfUrl={FILES[which]} hidePagination ref={handle} />, 820, 1000);
-  return (await painted(view.host, 0)) - start;
+  const first = painted(0);
+  view = mount(
+    <PdfAnnotationView pdfUrl={FILES[which]} hidePagination ref={handle} onPagePainted={onPagePainted} />,
+    820,
+    1000,
+  );
+  return (await first) - start;
 }
 
 /** Turns page by page from the first (`openFirstPage` before); gives each turn's ms to painted. */
@@ -55,9 +52,10 @@ export async function turnPages(turns: number, pause = 300): Promise<number[]> {
   for (let page = 1; page <= turns; page++) {
     // A reader looks at a page before turning it.
     await new Promise((resolve) => setTimeout(resolve, pause));
+    const shown = painted(page);
     const start = performance.now();
     handle.current!.setPage(page);
-    times.push((await painted(view!.host, page)) - start);
+    times.push((await shown) - start);
   }
   return times;
 }

@@ -3,6 +3,7 @@
 import {
   memo,
   useEffect,
+  useMemo,
   useImperativeHandle,
   useRef,
   useState,
@@ -11,7 +12,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   type Ref,
 } from 'react';
-import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { fs, type Location } from '../platform/fs';
 import { InkController } from './inkController';
 import { displayInkColor, finishedStrokePath, strokeOutlinePath } from './inkPath';
@@ -26,7 +27,9 @@ import {
   undoInk,
   type InkStroke,
 } from './inkModel';
+import { InkLayering, type InkLayer } from './inkLayers';
 import { canvasSizeFor, fitPage, type PageRect, type Size } from './pageLayout';
+import { PageCanvases } from './pageCanvases';
 import { openPdf } from './pdfjs';
 import { PanGesture, useGesture, type PanEvent } from '../platform/gestures';
 import { SWIPE_START_DISTANCE, swipeDirection, TAP_SLOP } from './swipe';
@@ -73,7 +76,7 @@ export interface PdfInkViewProps {
   iosDarkInk?: boolean;
   /** Taken for compatibility; no effect here. */
   iosFingerPassthrough?: boolean;
-  /** Taken for compatibility; no effect here (one page is kept rendered). */
+  /** Taken for compatibility; no effect here (the page each side of the shown one is rendered ahead). */
   androidBeyondViewportPageCount?: number;
   style?: CSSProperties;
   onPageCount?(event: { pageCount: number }): void;
@@ -87,10 +90,15 @@ export interface PdfInkViewProps {
   onLinkCompleted?(event: { url: string }): void;
   /** The view has written an ink file (so that its game can be marked for upload). */
   onAnnotationsSaved?(event: { annotationFile: Location }): void;
+  /** The shown page's canvas (0-based page) is in place at the size it is shown; the next frame shows it. */
+  onPagePainted?(pageIndex: number): void;
   ref?: Ref<PdfInkViewHandle>;
 }
 
 const DEFAULT_BRUSH: BrushSettings = { type: 'marker', color: '#000000', size: 2 };
+
+// Pages rendered ahead stay within this many canvas pixels each (a deep zoom renders only the shown one).
+const AHEAD_CANVAS_PIXELS = 8_388_608;
 
 interface LoadedDocument {
   url: Location;
@@ -128,29 +136,56 @@ interface Pointer {
   y: number;
 }
 
+const NO_STROKES: readonly InkStroke[] = [];
+
 const clampPage = (page: number, count: number) => Math.max(0, Math.min(count - 1, Math.floor(page)));
 
 const pressureOf = (event: PointerEvent) =>
   event.pointerType === 'pen' && event.pressure > 0 ? event.pressure : 0.5;
 
-const StrokePath = memo(function StrokePath({ stroke, darkInk }: { stroke: InkStroke; darkInk: boolean }) {
+/** The outlines of a layer's strokes as one path text, leaving out `hidden` ones (being erased). */
+function buildLayerPath(layer: InkLayer, hidden?: ReadonlySet<string>): string {
+  const outlines: string[] = [];
+  for (const stroke of layer.strokes) {
+    if (hidden?.has(stroke.id)) continue;
+    const outline = finishedStrokePath(stroke);
+    if (outline) outlines.push(outline);
+  }
+  return outlines.join(' ');
+}
+
+const layerPaths = new WeakMap<InkLayer, string>();
+
+function layerPath(layer: InkLayer): string {
+  let d = layerPaths.get(layer);
+  if (d === undefined) {
+    d = buildLayerPath(layer);
+    layerPaths.set(layer, d);
+  }
+  return d;
+}
+
+const LayerPath = memo(function LayerPath({ layer, darkInk }: { layer: InkLayer; darkInk: boolean }) {
   return (
     <path
-      d={finishedStrokePath(stroke)}
-      fill={displayInkColor(stroke.color, darkInk)}
-      data-stroke-id={stroke.id}
+      d={layerPath(layer)}
+      fill={displayInkColor(layer.color, darkInk)}
+      data-ink-path={layer.key}
+      data-stroke-ids={layer.strokes.map((stroke) => stroke.id).join(' ')}
     />
   );
 });
 
-const InkStrokes = memo(function InkStrokes({
-  strokes,
+// Committed strokes are a handful of paths (see inkLayers), so redrawing thousands of them is a few
+// attribute writes and one paint, not thousands of elements.
+const InkLayers = memo(function InkLayers({
+  layers,
   darkInk,
 }: {
-  strokes: readonly InkStroke[];
+  layers: readonly InkLayer[];
   darkInk: boolean;
 }) {
-  return strokes.map((stroke) => <StrokePath key={stroke.id} stroke={stroke} darkInk={darkInk} />);
+  return layers.map((layer) => <LayerPath key={layer.key} layer={layer} darkInk={darkInk} />);
 });
 
 function useBoxSize(element: HTMLElement | null): Size {
@@ -213,6 +248,7 @@ export function PdfInkView(props: PdfInkViewProps) {
 
   // --- Ink
   const [controller] = useState(() => new InkController());
+  const [layering] = useState(() => new InkLayering());
   const { ink, ready: inkReady } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const onAnnotationsSaved = props.onAnnotationsSaved;
   useEffect(() => {
@@ -299,40 +335,69 @@ export function PdfInkView(props: PdfInkViewProps) {
   const fitWidth = pageFit?.width ?? 0;
   const fitHeight = pageFit?.height ?? 0;
 
-  // Render the shown page at the size it takes on screen, into a fresh canvas that replaces the old
-  // one only when finished, so turning and resizing never flash an empty page.
+  // The shown page and one page each side are rendered at the size they take on screen, each into a
+  // canvas of its own; a canvas replaces the one shown only when finished, so turning and resizing
+  // never flash an empty page, and a turn to a neighbour shows at once.
+  const canvases = useMemo(() => (doc ? new PageCanvases() : undefined), [doc]);
+  useEffect(() => () => canvases?.releaseAll(), [canvases]);
   useEffect(() => {
     const holder = canvasHolderRef.current;
-    if (canvasMode || !shownPage || !holder || fitWidth <= 0 || fitHeight <= 0) return undefined;
+    if (canvasMode || !shownPage || !holder || !canvases || fitWidth <= 0 || fitHeight <= 0) return undefined;
     let live = true;
-    let task: RenderTask | undefined;
-    const frame = requestAnimationFrame(() => {
-      const zoom =
-        renderZoom ??
-        (holder.offsetWidth > 0 ? holder.getBoundingClientRect().width / holder.offsetWidth : 1);
-      const target = canvasSizeFor(fitWidth, fitHeight, pixelRatio * Math.max(1, zoom));
-      const viewport = shownPage.proxy.getViewport({ scale: target.width / shownPage.size.width });
-      const canvas = document.createElement('canvas');
-      canvas.width = Math.max(1, Math.floor(viewport.width));
-      canvas.height = Math.max(1, Math.floor(viewport.height));
-      canvas.style.cssText = 'display:block;width:100%;height:100%';
-      task = shownPage.proxy.render({ canvas, viewport });
-      task.promise.then(
-        () => {
-          if (!live) return;
-          for (const old of holder.querySelectorAll('canvas')) old.width = old.height = 0;
-          canvas.dataset.page = String(shownPage.index);
-          holder.replaceChildren(canvas);
-        },
-        () => undefined, // cancelled by a newer render
-      );
-    });
+    const { doc: shownDoc, index, proxy } = shownPage;
+    const count = shownDoc.numPages;
+    const ahead = thumbnailMode ? [] : [index + 1, index - 1].filter((page) => page >= 0 && page < count);
+    canvases.keepOnly([index, ...ahead]);
+    // The table zooms its world with a transform: draw as sharp as the page is on screen.
+    const zoom =
+      renderZoom ?? (holder.offsetWidth > 0 ? holder.getBoundingClientRect().width / holder.offsetWidth : 1);
+    const scale = pixelRatio * Math.max(1, zoom);
+    const target = canvasSizeFor(fitWidth, fitHeight, scale);
+
+    const present = (canvas: HTMLCanvasElement) => {
+      if (!live) return;
+      if (holder.firstElementChild !== canvas) {
+        for (const old of holder.querySelectorAll('canvas'))
+          if (!canvases.holds(old)) old.width = old.height = 0;
+        holder.replaceChildren(canvas);
+      }
+      latest.current.onPagePainted?.(index);
+    };
+    const renderAhead = async () => {
+      for (const page of ahead) {
+        const pageProxy = await shownDoc.getPage(page + 1);
+        if (!live) return;
+        const viewport = pageProxy.getViewport({ scale: 1 });
+        const fit = fitPage(box, { width: viewport.width, height: viewport.height });
+        if (!fit) continue;
+        const size = canvasSizeFor(fit.width, fit.height, scale);
+        if (size.width * size.height > AHEAD_CANVAS_PIXELS) continue;
+        await canvases.render(page, pageProxy, size);
+        if (!live) return;
+      }
+    };
+    const renderAheadSoon = () => void renderAhead().catch(() => undefined);
+
+    let frame = 0;
+    const ready = canvases.ready(index, target);
+    if (ready) {
+      present(ready);
+      renderAheadSoon();
+    } else {
+      // Waits a frame so that a burst of turns or resizes renders only the last.
+      frame = requestAnimationFrame(() => {
+        void canvases.render(index, proxy, target).then((canvas) => {
+          if (!canvas || !live) return;
+          present(canvas);
+          renderAheadSoon();
+        });
+      });
+    }
     return () => {
       live = false;
       cancelAnimationFrame(frame);
-      task?.cancel();
     };
-  }, [canvasMode, shownPage, fitWidth, fitHeight, pixelRatio, renderZoom]);
+  }, [canvasMode, thumbnailMode, shownPage, canvases, fitWidth, fitHeight, box, pixelRatio, renderZoom]);
 
   // --- Input
   const inkPage = canvasMode ? 0 : shownPage?.index;
@@ -391,11 +456,16 @@ export function PdfInkView(props: PdfInkViewProps) {
     [swipesEnabled],
   );
 
+  // Strokes being erased are hidden by writing their layers' paths without them, straight to the
+  // page; React's own paths come back with the next change of the ink.
+  const layerElement = (layer: InkLayer) =>
+    svgRef.current?.querySelector<SVGPathElement>(`[data-ink-path="${layer.key}"]`);
+  const layersOf = (ids: Iterable<string>) => {
+    const wanted = new Set(ids);
+    return layering.current.filter((layer) => layer.strokes.some((stroke) => wanted.has(stroke.id)));
+  };
   const restoreErased = (stroke: Stroke) => {
-    for (const id of stroke.erased) {
-      const element = svgRef.current?.querySelector<SVGElement>(`[data-stroke-id="${id}"]`);
-      if (element) element.style.display = '';
-    }
+    for (const layer of layersOf(stroke.erased)) layerElement(layer)?.setAttribute('d', layerPath(layer));
   };
 
   const dropStroke = () => {
@@ -463,11 +533,11 @@ export function PdfInkView(props: PdfInkViewProps) {
     const candidates = strokesOn(controller.getSnapshot().ink, stroke.page).filter(
       (s) => !stroke.erased.has(s.id),
     );
-    for (const id of strokesHit(candidates, from, to, stroke.size / 2)) {
-      stroke.erased.add(id);
-      const element = svgRef.current?.querySelector<SVGElement>(`[data-stroke-id="${id}"]`);
-      if (element) element.style.display = 'none';
-    }
+    const hits = strokesHit(candidates, from, to, stroke.size / 2);
+    if (!hits.length) return;
+    for (const id of hits) stroke.erased.add(id);
+    for (const layer of layersOf(hits))
+      layerElement(layer)?.setAttribute('d', buildLayerPath(layer, stroke.erased));
   };
 
   const extendStroke = (stroke: Stroke, events: PointerEvent[]) => {
@@ -627,10 +697,11 @@ export function PdfInkView(props: PdfInkViewProps) {
     [controller, doc],
   );
 
-  const strokes = inkPage === undefined ? [] : strokesOn(ink, inkPage);
+  const strokes = inkPage === undefined ? NO_STROKES : strokesOn(ink, inkPage);
+  const layers = layering.layersFor(strokes);
   const inkLayer = (
     <>
-      <InkStrokes strokes={strokes} darkInk={iosDarkInk} />
+      <InkLayers layers={layers} darkInk={iosDarkInk} />
       <path ref={livePathRef} />
     </>
   );

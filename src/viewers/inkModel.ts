@@ -142,7 +142,7 @@ export function redoInk(state: InkState): InkState {
 
 // --- Erasing: whole strokes that the eraser's path comes near go, as with a vector eraser.
 
-interface Box {
+export interface Box {
   minX: number;
   minY: number;
   maxX: number;
@@ -151,7 +151,8 @@ interface Box {
 
 const boxes = new WeakMap<InkStrokeData, Box>();
 
-function boxOf(stroke: InkStrokeData): Box {
+/** The extent of a stroke's points, computed once per stroke record. */
+export function boxOf(stroke: InkStrokeData): Box {
   let box = boxes.get(stroke);
   if (!box) {
     box = { minX: Infinity, minY: Infinity, maxX: -Infinity, maxY: -Infinity };

@@ -3,6 +3,16 @@ import { createPageInput } from '../support/playwright-input';
 import { createGame, gameRows, gameTab, nextSave, openLibrary } from './support';
 
 /** The open game's record as stored in "game.json". */
+/** Strokes drawn on the table's ink: each ink path lists the strokes it draws. */
+function tableStrokeCount(page: Page) {
+  return page.$$eval('[data-ink-layer] [data-stroke-ids]', (paths) =>
+    paths.reduce(
+      (count, path) => count + path.getAttribute('data-stroke-ids')!.split(' ').filter(Boolean).length,
+      0,
+    ),
+  );
+}
+
 function storedGame(page: Page, name: string) {
   return page.evaluate(async (wanted) => {
     const root = await navigator.storage.getDirectory();
@@ -67,7 +77,7 @@ test('a pen stroke on the table survives a reload, its ink file registered once'
     { x: 250, y: 740 },
     { x: 350, y: 700 },
   ]);
-  await expect(page.locator('[data-ink-layer] [data-stroke-id]')).toHaveCount(1);
+  await expect.poll(() => tableStrokeCount(page)).toBe(1);
   await (
     await saved
   )();
@@ -78,13 +88,13 @@ test('a pen stroke on the table survives a reload, its ink file registered once'
 
   await page.reload();
   await openForPlay(page, 'Inked Table');
-  await expect(page.locator('[data-ink-layer] [data-stroke-id]')).toHaveCount(1);
+  await expect.poll(() => tableStrokeCount(page)).toBe(1);
   const second = nextSave(page);
   await input.pen.stroke([
     { x: 150, y: 600 },
     { x: 350, y: 620 },
   ]);
-  await expect(page.locator('[data-ink-layer] [data-stroke-id]')).toHaveCount(2);
+  await expect.poll(() => tableStrokeCount(page)).toBe(2);
   await (
     await second
   )();

@@ -1,4 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
+import { drawnStrokeIds } from '../../support/inkDom';
 import type { SavedGame } from '../../../src/model';
 import { useGameStore } from '../../../src/stores';
 import type { DrawingActions } from '../../../src/viewers';
@@ -39,7 +40,7 @@ function backgroundGame(containerId = 'bgc'): SavedGame {
 }
 
 const inkLocation = (gameId: string, name: string) => `fs:/documents/game-assets/${gameId}/${name}`;
-const strokes = (container: Element) => container.querySelectorAll('[data-ink-layer] [data-stroke-id]');
+const strokes = (container: Element) => drawnStrokeIds(container, '[data-ink-layer]');
 
 describe('the table ink', () => {
   test('opening registers nothing; the first write registers the name once and each write is handed up', async () => {
@@ -135,7 +136,8 @@ describe('page ink', () => {
     await setup.fs.writeBytes(inkLocation(game.id, 'f1.pdf'), await makePdf(3));
     const { container, rerenderWith } = await showTable(game, { bgPdfPage: 1 }, { width: 1000, height: 760 });
     const page = () => container.querySelector('[data-background-page]')!.getBoundingClientRect();
-    const stroke = () => strokes(container)[0].getBoundingClientRect();
+    const stroke = () =>
+      container.querySelector('[data-ink-layer] [data-stroke-ids]')!.getBoundingClientRect();
     const before = page();
     await input.pen.stroke([
       { x: before.left + 40, y: before.top + 60 },

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, expect } from 'vitest';
+import { drawnStrokeIds } from '../../support/inkDom';
 import { cleanup } from 'vitest-browser-react';
 import { setFileSystem } from '../../../src/platform/fs';
 import { forgetInkCache, settleInkWrites } from '../../../src/viewers/annotationStore';
@@ -74,7 +75,8 @@ export function onPage(container: Element, fx: number, fy: number) {
   return { x: rect.left + rect.width * fx, y: rect.top + rect.height * fy };
 }
 
-export const strokePaths = (container: Element) => container.querySelectorAll('[data-stroke-id]');
+/** Ids of the strokes drawn in the view, in drawing order. */
+export const strokeIds = (container: Element) => drawnStrokeIds(container);
 
 /** A horizontal line of points across the page box from fx0 to fx1 at height fy. */
 export function line(container: Element, fx0: number, fx1: number, fy: number, steps = 8) {

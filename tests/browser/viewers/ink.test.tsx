@@ -10,7 +10,7 @@ import {
 import { createBrowserInput, nextFrame } from '../../support/browser-input';
 import { makePdf } from '../../support/pdfFixtures';
 import { settleInkWrites } from '../../../src/viewers/annotationStore';
-import { eventually, line, onPage, paintedPage, setUpViewerTests, storedInk, strokePaths } from './helpers';
+import { eventually, line, onPage, paintedPage, setUpViewerTests, storedInk, strokeIds } from './helpers';
 
 const setup = setUpViewerTests();
 
@@ -58,8 +58,8 @@ describe('drawing', () => {
     });
     await pen().stroke(line(container, 0.25, 0.75, 0.5), { pressure: 0.8 });
 
-    expect(strokePaths(container)).toHaveLength(1);
-    expect(container.querySelector('[data-stroke-id]')!.getAttribute('d')).toMatch(/^M[\d.]+,[\d.]+Q/);
+    expect(strokeIds(container)).toHaveLength(1);
+    expect(container.querySelector('[data-stroke-ids]')!.getAttribute('d')).toMatch(/^M[\d.]+,[\d.]+Q/);
     expect(setup.fs.writes.filter(([path]) => path === INK_A)).toEqual([]); // written shortly after, not at once
     setup.timers.runAll();
 
@@ -84,7 +84,7 @@ describe('drawing', () => {
     await pen().stroke(line(container, 0.2, 0.6, 0.3));
     const relative = () => {
       const page = container.querySelector('[data-pdf-ink-view] svg')!.getBoundingClientRect();
-      const ink = container.querySelector('[data-stroke-id]')!.getBoundingClientRect();
+      const ink = container.querySelector('[data-stroke-ids]')!.getBoundingClientRect();
       return [
         (ink.left - page.left) / page.width,
         (ink.top - page.top) / page.height,
@@ -123,7 +123,7 @@ describe('drawing', () => {
     if (penFirst) await pen().stroke(line(container, 0.2, 0.5, 0.2));
     const [from, to] = [onPage(container, 0.3, 0.6), onPage(container, 0.35, 0.75)];
     await createBrowserInput().drag(from, to, { steps: 6 });
-    expect(strokePaths(container)).toHaveLength(paths);
+    expect(strokeIds(container)).toHaveLength(paths);
     setup.timers.runAll();
     if (paths === 0) expect(await setup.fs.exists(INK_A)).toBe(false);
     else expect((await storedInk(setup.fs, INK_A))[0]).toHaveLength(paths);
@@ -143,7 +143,7 @@ describe('drawing', () => {
     await input.pen.up(points.at(-1)!);
     await input.touchUp(5);
     await nextFrame();
-    expect(strokePaths(container)).toHaveLength(1);
+    expect(strokeIds(container)).toHaveLength(1);
     expect(changes).toEqual([]);
     expect(paintedPage(container)).toBe(0);
 
@@ -163,7 +163,7 @@ describe('drawing', () => {
       { id: 2, ...onPage(second.container, 0.7, 0.7) },
     );
     await input.touchUp(1, 2);
-    expect(strokePaths(second.container)).toHaveLength(0);
+    expect(strokeIds(second.container)).toHaveLength(0);
   });
 });
 
@@ -175,21 +175,18 @@ describe('commands', () => {
     await pen().stroke(line(container, 0.2, 0.8, 0.2));
     await pen().stroke(line(container, 0.2, 0.8, 0.5));
     await pen().stroke(line(container, 0.2, 0.8, 0.8));
-    const ids = [...strokePaths(container)].map((path) => path.getAttribute('data-stroke-id'));
+    const ids = strokeIds(container);
 
     await rerenderWith({ pdfUrl: PDF, drawWithFinger: false, brushSettings: eraser, ...props });
     await pen().stroke([onPage(container, 0.5, 0.4), onPage(container, 0.5, 0.6)]);
-    expect([...strokePaths(container)].map((path) => path.getAttribute('data-stroke-id'))).toEqual([
-      ids[0],
-      ids[2],
-    ]);
+    expect(strokeIds(container)).toEqual([ids[0], ids[2]]);
 
     ref.current!.undo();
     await nextFrame();
-    expect([...strokePaths(container)].map((path) => path.getAttribute('data-stroke-id'))).toEqual(ids);
+    expect(strokeIds(container)).toEqual(ids);
     ref.current!.redo();
     await nextFrame();
-    expect(strokePaths(container)).toHaveLength(2);
+    expect(strokeIds(container)).toHaveLength(2);
     setup.timers.runAll();
     expect((await storedInk(setup.fs, INK_A))[0].map((stroke) => stroke.points[1])).toEqual([
       expect.closeTo(158, -1),
@@ -209,7 +206,7 @@ describe('commands', () => {
 
     await expect(ref.current!.loadAnnotations(damaged)).rejects.toThrow(/v9_annotations\.dat/);
     await nextFrame();
-    expect(strokePaths(container)).toHaveLength(1);
+    expect(strokeIds(container)).toHaveLength(1);
     setup.timers.runAll();
     await settleInkWrites();
     expect(await setup.fs.readText(INK_A)).toBe(before);
@@ -222,10 +219,10 @@ describe('commands', () => {
     await pen().stroke(line(container, 0.1, 0.3, 0.9));
     ref.current!.clear();
     await nextFrame();
-    expect(strokePaths(container)).toHaveLength(0);
+    expect(strokeIds(container)).toHaveLength(0);
     ref.current!.undo();
     await nextFrame();
-    expect(strokePaths(container)).toHaveLength(2);
+    expect(strokeIds(container)).toHaveLength(2);
   });
 });
 
@@ -244,17 +241,17 @@ describe('ink files', () => {
       autoSave: true,
     });
     expect((await storedInk(setup.fs, INK_A))[0]).toHaveLength(1);
-    await eventually(() => strokePaths(first.container).length).toBe(0);
+    await eventually(() => strokeIds(first.container).length).toBe(0);
     await pen().stroke(line(first.container, 0.2, 0.8, 0.6));
     await pen().stroke(line(first.container, 0.2, 0.8, 0.7));
 
     await first.rerenderWith({ pdfUrl: PDF, drawWithFinger: false, brushSettings: marker, ...props });
-    await eventually(() => strokePaths(first.container).length).toBe(1);
+    await eventually(() => strokeIds(first.container).length).toBe(1);
 
     // Going away writes at once too; a view shown straight after sees the newest ink.
     await first.unmount();
     const second = await showPdf({ annotationFile: INK_B, autoSave: true });
-    await eventually(() => strokePaths(second.container).length).toBe(2);
+    await eventually(() => strokeIds(second.container).length).toBe(2);
     expect(setup.timers.pending()).toBe(0);
     expect((await storedInk(setup.fs, INK_B))[0]).toHaveLength(2);
   });
@@ -265,12 +262,12 @@ describe('ink files', () => {
     await pen().stroke(line(container, 0.2, 0.8, 0.3));
     ref.current!.setPage(1);
     await eventually(() => paintedPage(container)).toBe(1);
-    expect(strokePaths(container)).toHaveLength(0);
+    expect(strokeIds(container)).toHaveLength(0);
     await pen().stroke(line(container, 0.2, 0.8, 0.6));
     await pen().stroke(line(container, 0.2, 0.8, 0.7));
     ref.current!.setPage(0);
     await eventually(() => paintedPage(container)).toBe(0);
-    expect(strokePaths(container)).toHaveLength(1);
+    expect(strokeIds(container)).toHaveLength(1);
     setup.timers.runAll();
     const pages = await storedInk(setup.fs, INK_A);
     expect([pages[0].length, pages[1].length]).toEqual([1, 2]);
@@ -323,7 +320,7 @@ describe('ink files', () => {
     await setup.fs.writeText(INK_A, damaged);
     const first = await showPdf({ annotationFile: INK_A, autoSave: true });
     await nextFrame();
-    expect(strokePaths(first.container)).toHaveLength(0);
+    expect(strokeIds(first.container)).toHaveLength(0);
     emitAppState('background');
     emitAppState('active');
     await first.unmount();
@@ -346,7 +343,7 @@ describe('ink files', () => {
     await fs.delete('fs:/documents/game-assets/g1');
     const second = await showPdf({ annotationFile: INK_A, autoSave: true });
     await nextFrame();
-    expect(strokePaths(second.container)).toHaveLength(0);
+    expect(strokeIds(second.container)).toHaveLength(0);
     await second.unmount();
     expect(await setup.fs.exists(INK_A)).toBe(false);
   });
@@ -385,7 +382,7 @@ describe('canvas mode', () => {
       { x: 300, y: 200 },
       { x: 600, y: 420 },
     ]);
-    expect(strokePaths(screen.container)).toHaveLength(1);
+    expect(strokeIds(screen.container)).toHaveLength(1);
     setup.timers.runAll();
     const points = (await storedInk(setup.fs, ink))[0][0].points;
     expect([points[0], points[1]]).toEqual([expect.closeTo(30, 0), expect.closeTo(20, 0)]);

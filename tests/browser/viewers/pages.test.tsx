@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { drawnStrokeIds } from '../../support/inkDom';
 import { render } from 'vitest-browser-react';
 import { createRef, type ReactNode } from 'react';
 import type { FileSystem } from '../../../src/platform/fs';
@@ -278,7 +279,7 @@ describe('thumbnail mode', () => {
     await swipe('left');
     await nextFrame();
     expect(paintedPage(screen.container)).toBe(0);
-    expect(screen.container.querySelectorAll('[data-stroke-id]')).toHaveLength(0);
+    expect(drawnStrokeIds(screen.container)).toHaveLength(0);
     // Both presses went to the box under the view, none to the view itself.
     const box = screen.container.querySelector('[data-under]');
     expect(under).toEqual([box, box]);

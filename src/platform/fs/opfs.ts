@@ -143,7 +143,17 @@ export function createOpfsFileSystem(
         close: () => writable.close(),
         abort: async () => {
           await writable.abort().catch(() => undefined);
-          if (!existed) await parent.removeEntry(name).catch(() => undefined);
+          if (existed) return;
+          // The writable's lock on the file can outlast abort() a moment on a busy device.
+          for (let attempt = 0; attempt < 5; attempt++) {
+            try {
+              await parent.removeEntry(name);
+              return;
+            } catch (error) {
+              if (notFound(error)) return;
+              await new Promise((resolve) => setTimeout(resolve, 20 * (attempt + 1)));
+            }
+          }
         },
       };
     },

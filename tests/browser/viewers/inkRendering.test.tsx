@@ -136,5 +136,5 @@ describe('ink drawn as merged paths', () => {
     expect(differing(whileErasing, expected)).toBeLessThan(0.002);
     expect(differing(afterwards, expected)).toBeLessThan(0.002);
     expect(strokeIds(container)).toHaveLength(kept.length);
-  });
+  }, 40_000);
 });

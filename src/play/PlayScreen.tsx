@@ -47,6 +47,7 @@ import { InkLayer } from './InkLayer';
 import { ImageWindows, TablePieces } from './pieces/TablePieces';
 import { TableContainers, useAutoDeal } from './containers/TableContainers';
 import { CardHud, DeckHud, PileHud } from './hud/ActionBars';
+import { CardPreviewOverlay, HandDock } from './hud/HandDock';
 import { pileTargetDeckId } from './math/containerLayout';
 import { useTableActions } from './useTableActions';
 import { remainingInDeck } from '../rules';
@@ -274,6 +275,16 @@ function PlayTable(props: PlayTableProps) {
     [],
   );
   useAutoDeal(gameId, template);
+  const [previewCardId, setPreviewCardId] = useState<string | undefined>();
+  const handleTapHandCard = useCallback((cardId: string) => {
+    setSelection({});
+    setPreviewCardId((old) => (old === cardId ? undefined : cardId));
+  }, []);
+  const closePreview = useCallback(() => setPreviewCardId(undefined), []);
+  const handCards = useMemo(() => {
+    const byId = new Map(state.cards.map((card) => [card.id, card]));
+    return state.hand.orderedCardIds.map((id) => byId.get(id)).filter((card) => card !== undefined);
+  }, [state.cards, state.hand]);
   const actions = useTableActions();
   const closeSelection = useCallback(() => setSelection({}), []);
   const handleRotateLeft = useCallback(
@@ -414,6 +425,24 @@ function PlayTable(props: PlayTableProps) {
         </motion.div>
       </div>
       {/* Overlays outside the zoom (dice mat, hand dock, card preview, action bars) follow here. */}
+      {handShown && (
+        <HandDock
+          cards={handCards}
+          dragContext={dragContext}
+          gameId={gameId}
+          decks={template.decks}
+          onRemoveFromHand={interactions.onPlayFromHand}
+          onTapCard={handleTapHandCard}
+        />
+      )}
+      {previewCardId && (
+        <CardPreviewOverlay
+          cardId={previewCardId}
+          gameId={gameId}
+          decks={template.decks}
+          onDismiss={closePreview}
+        />
+      )}
       {selection.cardId && (
         <CardHud
           cardId={selection.cardId}

@@ -5,7 +5,13 @@ import { CARD_HEIGHT, CARD_WIDTH, type GameState, type GameTemplate, type Vec2 }
 import { flipCard, rotateCard } from '../rules';
 import { useGameStore } from '../stores';
 import { IDENTITY_CAMERA, type Camera } from './math/camera';
-import { resolveCardDrop, resolveDeckTopDrop, resolvePileTopDrop, type CardDrop } from './math/drops';
+import {
+  cardCentre,
+  resolveCardDrop,
+  resolveDeckTopDrop,
+  resolvePileTopDrop,
+  type CardDrop,
+} from './math/drops';
 
 export interface CardInteractions {
   onDragStart(cardId: string): void;
@@ -23,6 +29,11 @@ export interface CardInteractions {
   onDragFromPile(pileId: string): void;
   onDragEndFromDeck(deckId: string, x: number, y: number): boolean;
   onDragEndFromPile(pileId: string, x: number, y: number): boolean;
+  /**
+   * A card played out of the hand, its top-left and the canvas's window offsets as the dock read
+   * them. False when it stays in the hand (let go in the hand zone): nothing is written then.
+   */
+  onPlayFromHand(cardId: string, x: number, y: number, offsetX: number, offsetY: number): boolean;
   onFlipCard(cardId: string): void;
   onRotateCard(cardId: string, direction: 'cw' | 'ccw'): void;
 }
@@ -81,6 +92,18 @@ export function createCardInteractions({
         game.state,
         resolvePileTopDrop(game.state, game.template.containers, pileId, dropAt({ x, y })),
       );
+    },
+    onPlayFromHand(cardId, x, y, offsetX, offsetY) {
+      const game = openGame();
+      if (!game) return false;
+      if (canvasOrigin.current) {
+        canvasOrigin.current.x = offsetX;
+        canvasOrigin.current.y = offsetY;
+      }
+      const drop = { ...dropAt({ x, y }, offsetY), center: cardCentre({ x, y }) };
+      const next = resolveCardDrop(game.state, game.template.containers, cardId, drop);
+      if (next.hand.orderedCardIds.includes(cardId)) return false;
+      return commit(game.state, next);
     },
     onFlipCard(cardId) {
       const game = openGame();

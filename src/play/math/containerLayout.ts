@@ -133,3 +133,22 @@ export function promptedCount(text: string, max: number): number | undefined {
   const value = Number(match[2]);
   return value >= 1 ? Math.min(value, max) : undefined;
 }
+
+export const HAND_CARD_WIDTH = 95;
+export const HAND_CARD_HEIGHT = 133;
+export const FAN_SPACING = 70;
+export const FAN_MAX_TILT = 8;
+export const FAN_ARC_DROP = 18;
+export const FAN_BASELINE_LIFT = 14;
+/** A hand card is played once dragged more than this far upward (screen points). */
+export const REMOVE_THRESHOLD = -60;
+
+/** Where card `index` of `count` sits in the fan: centre offset, tilt (degrees), arc drop. */
+export function fanSlot(index: number, count: number): { offset: number; tilt: number; drop: number } {
+  const mid = (count - 1) / 2;
+  const offset = (index - mid) * FAN_SPACING;
+  if (count <= 1) return { offset, tilt: 0, drop: 0 };
+  const half = count % 2 === 0 ? 0.5 : 0;
+  const d = Math.max(0, Math.abs(index - mid) - half);
+  return { offset, tilt: ((index - mid) / mid) * FAN_MAX_TILT, drop: (d / mid) ** 1.6 * FAN_ARC_DROP };
+}

@@ -7,6 +7,7 @@ import {
   autoDealPlan,
   deckLabelScale,
   drawCount,
+  fanSlot,
   pileTargetDeckId,
   promptedCount,
 } from '../../../src/play/math/containerLayout';
@@ -154,5 +155,30 @@ describe('drawing, dealing and piles', () => {
     ['', undefined],
   ])('the count prompt for 7 reads %j as %s', (text, count) => {
     expect(promptedCount(text, 7)).toBe(count);
+  });
+});
+
+describe('the hand fan', () => {
+  const fan = (count: number) => Array.from({ length: count }, (_, i) => fanSlot(i, count));
+  test.each([
+    [1, [0], [0], [0]],
+    [2, [-35, 35], [-8, 8], [0, 0]],
+    [3, [-70, 0, 70], [-8, 0, 8], [18, 0, 18]],
+    [4, [-105, -35, 35, 105], [-8, -2.667, 2.667, 8], [9.409, 0, 0, 9.409]],
+    [5, [-140, -70, 0, 70, 140], [-8, -4, 0, 4, 8], [18, 5.938, 0, 5.938, 18]],
+  ])('%i cards', (count, offsets, tilts, drops) => {
+    const slots = fan(count);
+    slots.forEach((slot, i) => {
+      expect(slot.offset).toBeCloseTo(offsets[i], 3);
+      expect(slot.tilt).toBeCloseTo(tilts[i], 3);
+      expect(slot.drop).toBeCloseTo(drops[i], 3);
+    });
+  });
+
+  test('ten cards reach ±315 at ±8° and drop 14.908', () => {
+    const slots = fan(10);
+    expect([slots[0].offset, slots[9].offset]).toEqual([-315, 315]);
+    expect(slots[9].tilt).toBeCloseTo(8);
+    expect(slots[9].drop).toBeCloseTo(14.908, 3);
   });
 });

@@ -1,0 +1,246 @@
+// The hand as a fan along the bottom of the play screen, outside the table's zoom. A card dragged
+// far enough up is played onto the table; a tap opens its preview. Cards move by their own transform.
+import { memo, useLayoutEffect, useRef } from 'react';
+import { animate, type AnimationPlaybackControls } from 'motion';
+import type { CardState, DeckDefinition } from '../../model';
+import { Gesture, useGesture } from '../../platform/gestures';
+import { parseCardId } from '../../rules';
+import { useThemeColors } from '../../theme';
+import { BaseText } from '../../ui';
+import { CardFace } from '../CardFace';
+import { dragPointInWorld, type DragContext } from '../dragContext';
+import {
+  FAN_BASELINE_LIFT,
+  HAND_CARD_HEIGHT,
+  HAND_CARD_WIDTH,
+  REMOVE_THRESHOLD,
+  countLabel,
+  fanSlot,
+} from '../math/containerLayout';
+
+export interface HandDockProps {
+  cards: readonly CardState[];
+  dragContext: DragContext;
+  gameId: string;
+  decks: readonly DeckDefinition[];
+  /** A card played out of the fan; false when it stays in the hand, and it springs back. */
+  onRemoveFromHand(
+    cardId: string,
+    x: number,
+    y: number,
+    canvasOffsetX: number,
+    canvasOffsetY: number,
+  ): boolean;
+  onTapCard(cardId: string): void;
+}
+
+const FAN_HEIGHT = 190;
+
+export const HandDock = memo(function HandDock({
+  cards,
+  dragContext,
+  gameId,
+  decks,
+  onRemoveFromHand,
+  onTapCard,
+}: HandDockProps) {
+  const colors = useThemeColors();
+  if (cards.length === 0) return null;
+  return (
+    <div
+      data-hand-dock=""
+      className="pointer-events-none absolute inset-x-0 flex flex-col items-center"
+      style={{ bottom: -20, zIndex: 100 }}
+    >
+      <BaseText className="font-medium" style={{ fontSize: 11, color: colors.textMuted }}>
+        {countLabel(cards.length, 'card')}
+      </BaseText>
+      <div className="relative w-full" style={{ height: FAN_HEIGHT, marginTop: -24 }}>
+        {cards.map((card, index) => (
+          <HandCard
+            key={card.id}
+            card={card}
+            index={index}
+            total={cards.length}
+            dragContext={dragContext}
+            gameId={gameId}
+            decks={decks}
+            onRemove={onRemoveFromHand}
+            onTap={onTapCard}
+          />
+        ))}
+      </div>
+    </div>
+  );
+});
+
+interface HandCardProps {
+  card: CardState;
+  index: number;
+  total: number;
+  dragContext: DragContext;
+  gameId: string;
+  decks: readonly DeckDefinition[];
+  onRemove: HandDockProps['onRemoveFromHand'];
+  onTap(cardId: string): void;
+}
+
+const HandCard = memo(function HandCard(props: HandCardProps) {
+  const { card, index, total, gameId, decks } = props;
+  const element = useRef<HTMLDivElement>(null);
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const motion = useRef({ dx: 0, dy: 0, scale: 1, dragging: false, stops: [] as (() => void)[] });
+
+  const write = () => {
+    const node = element.current;
+    if (!node) return;
+    const { index: i, total: n } = latest.current;
+    const { tilt, drop } = fanSlot(i, n);
+    const m = motion.current;
+    node.style.transform = `translateX(${m.dx}px) translateY(${m.dy + drop - FAN_BASELINE_LIFT}px) rotate(${tilt}deg) scale(${m.scale})`;
+  };
+  useLayoutEffect(write, [index, total]);
+
+  useGesture(element, () => {
+    const m = motion.current;
+    let scaling: AnimationPlaybackControls | undefined;
+    const toScale = (target: number) => {
+      scaling?.stop();
+      scaling = animate(m.scale, target, {
+        duration: 0.12,
+        onUpdate: (value) => {
+          m.scale = value;
+          write();
+        },
+      });
+    };
+    const clear = () => {
+      for (const stop of m.stops) stop();
+      m.stops = [];
+      if (m.dragging) latest.current.dragContext.release(element);
+      m.dragging = false;
+    };
+    const springBack = () => {
+      scaling?.stop();
+      m.scale = 1;
+      const from = { dx: m.dx, dy: m.dy };
+      animate(1, 0, {
+        type: 'spring',
+        damping: 15,
+        onUpdate: (t) => {
+          m.dx = from.dx * t;
+          m.dy = from.dy * t;
+          write();
+        },
+      });
+    };
+    const pan = Gesture.Pan()
+      .failOnPen()
+      .onStart(() => {
+        const { dragContext } = latest.current;
+        if (!dragContext.claim(element)) return;
+        m.dragging = true;
+        const onHover = () => {
+          const width = dragContext.hoverCardWidth.get();
+          toScale(width > 0 ? (width * dragContext.canvasScale.get()) / HAND_CARD_WIDTH : 1);
+        };
+        m.stops.push(dragContext.hoverCardWidth.on('change', onHover));
+      })
+      .onUpdate((event) => {
+        if (!m.dragging) return;
+        m.dx = event.translationX;
+        m.dy = event.translationY;
+        write();
+        const { dragContext } = latest.current;
+        const point = dragPointInWorld(dragContext, event.absoluteX, event.absoluteY);
+        dragContext.moveTo(element, point.x, point.y);
+      })
+      .onEnd((event) => {
+        if (!m.dragging) return;
+        const { dragContext, card: current, onRemove } = latest.current;
+        const played = event.translationY < REMOVE_THRESHOLD;
+        const point = dragPointInWorld(dragContext, event.absoluteX, event.absoluteY);
+        const offsetX = dragContext.canvasOffsetX.get();
+        const offsetY = dragContext.canvasOffsetY.get();
+        clear();
+        // Left where it was let go while the play is resolved; back into the fan when it stays.
+        if (
+          !played ||
+          !onRemove(
+            current.id,
+            point.x - HAND_CARD_WIDTH / 2,
+            point.y - HAND_CARD_HEIGHT / 2,
+            offsetX,
+            offsetY,
+          )
+        )
+          springBack();
+      })
+      .onFinalize(() => {
+        if (m.dragging) {
+          clear();
+          springBack();
+        }
+      });
+    const tap = Gesture.Tap()
+      .failOnPen()
+      .onEnd((_event, success) => {
+        if (success) latest.current.onTap(latest.current.card.id);
+      });
+    return Gesture.Race(pan, tap);
+  }, []);
+
+  const { offset } = fanSlot(index, total);
+  const deckDef = decks.find((deck) => deck.id === parseCardId(card.id).deckId);
+  return (
+    <div
+      ref={element}
+      data-card-id={card.id}
+      data-hand-card=""
+      className="pointer-events-auto absolute bottom-0"
+      style={{
+        left: `calc(50% + ${offset - HAND_CARD_WIDTH / 2}px)`,
+        width: HAND_CARD_WIDTH,
+        height: HAND_CARD_HEIGHT,
+        zIndex: index,
+      }}
+    >
+      <CardFace
+        cardId={card.id}
+        width={HAND_CARD_WIDTH}
+        height={HAND_CARD_HEIGHT}
+        gameId={gameId}
+        deckDef={deckDef}
+      />
+    </div>
+  );
+});
+
+export interface CardPreviewOverlayProps {
+  cardId: string;
+  gameId: string;
+  decks: readonly DeckDefinition[];
+  onDismiss(): void;
+}
+
+/** The large face of a hand card over the whole screen; a press anywhere closes it. */
+export function CardPreviewOverlay({ cardId, gameId, decks, onDismiss }: CardPreviewOverlayProps) {
+  const height = 0.8 * window.innerHeight;
+  const width = (height * 5) / 7;
+  const deckDef = decks.find((deck) => deck.id === parseCardId(cardId).deckId);
+  return (
+    <div
+      role="button"
+      aria-label="Close preview"
+      data-card-preview={cardId}
+      className="fixed inset-0 flex items-center justify-center"
+      style={{ zIndex: 99999, background: 'rgba(20, 20, 22, 0.55)' }}
+      onClick={onDismiss}
+    >
+      <CardFace cardId={cardId} width={width} height={height} gameId={gameId} deckDef={deckDef} />
+    </div>
+  );
+}

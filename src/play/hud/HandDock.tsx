@@ -7,6 +7,7 @@ import { Gesture, useGesture } from '../../platform/gestures';
 import { parseCardId } from '../../rules';
 import { useThemeColors } from '../../theme';
 import { BaseText } from '../../ui';
+import { useOverlayPress } from '../../ui/overlay';
 import { CardFace } from '../CardFace';
 import { dragPointInWorld, type DragContext } from '../dragContext';
 import {
@@ -231,6 +232,8 @@ export function CardPreviewOverlay({ cardId, gameId, decks, onDismiss }: CardPre
   const height = 0.8 * window.innerHeight;
   const width = (height * 5) / 7;
   const deckDef = decks.find((deck) => deck.id === parseCardId(cardId).deckId);
+  // Only a press that begins on the preview closes it: the tap that opened it ends with a click here.
+  const press = useOverlayPress(onDismiss);
   return (
     <div
       role="button"
@@ -238,7 +241,7 @@ export function CardPreviewOverlay({ cardId, gameId, decks, onDismiss }: CardPre
       data-card-preview={cardId}
       className="fixed inset-0 flex items-center justify-center"
       style={{ zIndex: 99999, background: 'rgba(20, 20, 22, 0.55)' }}
-      onClick={onDismiss}
+      {...press}
     >
       <CardFace cardId={cardId} width={width} height={height} gameId={gameId} deckDef={deckDef} />
     </div>

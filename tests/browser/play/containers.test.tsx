@@ -104,7 +104,9 @@ describe('decks and piles', () => {
     };
     const { container } = await showTable({ ...withTwoDecks, state });
     await input.tap(centerOf(one(container, `[data-container-id="${pile.id}"]`)));
-    await expect.poll(() => container.querySelector('[data-play-screen]')!.getAttribute('data-selected-pile')).toBe(pile.id);
+    await expect
+      .poll(() => container.querySelector('[data-play-screen]')!.getAttribute('data-selected-pile'))
+      .toBe(pile.id);
     await expect.poll(() => bar('Pile actions')).toBeTruthy();
     expect(document.querySelector('[aria-label="Place"]')).toBeNull();
     await input.tap(centerOf(button('Shuffle')));

@@ -189,8 +189,15 @@ function tabContent(tab: ViewerTab | undefined) {
   return <ViewerTabContent key={tab.id} containerId={tab.containerId} />;
 }
 
+// The settings panels load with the editor, not with the first screen.
+const SelectedContainerSettings = lazy(() => import('./SelectedContainerSettings'));
+
 function EditSidebar() {
-  return null;
+  return (
+    <Suspense fallback={null}>
+      <SelectedContainerSettings />
+    </Suspense>
+  );
 }
 
 export function App() {

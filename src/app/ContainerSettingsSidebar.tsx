@@ -1,37 +1,21 @@
 import { useGameStore } from '../stores';
-import { ContainerConfigPanel } from '../editor/settings';
 import { Sidebar } from '../ui';
 import { useAppStore } from './appStore';
-import { editHandlers } from './editHandlers';
+import { SelectedContainerSettings } from './SelectedContainerSettings';
 
-const EMPTY: never[] = [];
-
-/** Edit mode until the shell frame arrives: the selected container's settings beside the editor. */
+/** The selected container's settings in a panel of their own, as the settings tests show them. */
 export function ContainerSettingsSidebar() {
   const selectedContainerId = useAppStore((state) => state.selectedContainerId);
-  const game = useGameStore((state) => state.activeGame);
-  const template = game?.template;
-  const container = template?.containers.find((entry) => entry.id === selectedContainerId);
+  const isHeld = useGameStore((state) =>
+    Boolean(state.activeGame?.template.containers.some((entry) => entry.id === selectedContainerId)),
+  );
   return (
     <Sidebar
-      open={container !== undefined}
+      open={isHeld}
       title="Settings"
       onClose={() => useAppStore.setState({ selectedContainerId: null })}
     >
-      {game && template && container ? (
-        <ContainerConfigPanel
-          gameId={game.id}
-          container={container}
-          deckDef={
-            container.type === 'deck' ? template.decks.find((deck) => deck.id === container.id) : undefined
-          }
-          dicePresets={template.dicePresets}
-          customDice={template.customDice ?? EMPTY}
-          allContainers={template.containers}
-          allDecks={template.decks}
-          {...editHandlers}
-        />
-      ) : null}
+      <SelectedContainerSettings />
     </Sidebar>
   );
 }

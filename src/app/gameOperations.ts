@@ -86,7 +86,9 @@ function errorMessage(failure: unknown, fallback: string) {
 }
 
 /** Runs `operation` once at a time: a call while one is under way (a double tap) does nothing. */
-function oneAtATime<A extends unknown[]>(operation: (...args: A) => Promise<void>): (...args: A) => Promise<void> {
+function oneAtATime<A extends unknown[]>(
+  operation: (...args: A) => Promise<void>,
+): (...args: A) => Promise<void> {
   let running = false;
   return async (...args) => {
     if (running) return;

@@ -1,12 +1,10 @@
 // The table's pieces as the tour draws them, at rest.
 import type { CSSProperties } from 'react';
 import { DieFace } from '../../dice/DieFace';
+import { CardBack, CardFace } from '../../play/CardFace';
 import { MarkerShape } from '../../play/pieces/MarkerShape';
 
-const hatch = (color: string): CSSProperties => ({
-  backgroundImage: `repeating-linear-gradient(45deg, ${color} 0 1px, transparent 1px 7px)`,
-});
-
+// Wrapped so a scene can place and fade them; the cards draw as on the table.
 export function TourCardBack({
   width,
   height,
@@ -17,15 +15,8 @@ export function TourCardBack({
   style?: CSSProperties;
 }) {
   return (
-    <div
-      data-tour-piece="card-back"
-      className="relative overflow-hidden rounded-[6px] border"
-      style={{ width, height, backgroundColor: '#6A90B4', borderColor: '#4f6f8f', ...style }}
-    >
-      <div
-        className="absolute inset-[5px] rounded-[4px] border border-white/50"
-        style={{ ...hatch('rgba(255,255,255,0.35)') }}
-      />
+    <div data-tour-piece="card-back" style={{ width, height, ...style }}>
+      <CardBack width={width} height={height} />
     </div>
   );
 }
@@ -39,19 +30,9 @@ export function TourCardFace({
   height: number;
   style?: CSSProperties;
 }) {
-  const red = '#c0392b';
   return (
-    <div
-      data-tour-piece="card-face"
-      className="relative rounded-[6px] border bg-white"
-      style={{ width, height, borderColor: '#d8d4c8', ...style }}
-    >
-      <span className="absolute top-1 left-1.5 text-[15px] leading-none font-bold" style={{ color: red }}>
-        7<br />♦
-      </span>
-      <span className="absolute inset-0 flex items-center justify-center text-[34px]" style={{ color: red }}>
-        ♦
-      </span>
+    <div data-tour-piece="card-face" style={{ width, height, ...style }}>
+      <CardFace cardId="demo:diamonds:7" width={width} height={height} />
     </div>
   );
 }

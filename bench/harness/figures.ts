@@ -1,7 +1,7 @@
 // Figures as every benchmark prints them: the figure, its goal beside it, and a mark when it is over.
 import { appendFileSync } from 'node:fs';
 
-export type Unit = 'ms' | 'MB' | 's' | '×' | 'µs' | 'commits';
+export type Unit = 'ms' | 'MB' | 'KiB' | 's' | '×' | 'µs' | 'commits' | 'renders' | 'count';
 
 export interface Goal {
   /** The figure must stay at or under this (`atMost`) or reach at least this (`atLeast`). */

@@ -1,12 +1,18 @@
-import { describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import type { SavedGame } from '../../../src/model';
 import { useGameStore, useSettingsStore } from '../../../src/stores';
 import { createBrowserInput } from '../../support/browser-input';
+import { makePdf } from '../../support/pdfFixtures';
 import { makeLooseCardGame } from '../../support/tableFixtures';
 import { createTimedInput, frames, setUpTableTests, shownCamera, showTable } from './helpers';
 
-setUpTableTests();
+const setup = setUpTableTests();
 const input = createBrowserInput();
+
+// The background file exists, as it would in a game: the page is drawn, not a failed load.
+beforeEach(async () => {
+  await setup.fs.writeBytes('fs:/documents/game-assets/bg-game/f1.pdf', await makePdf(2));
+});
 
 function backgroundPdfGame(): SavedGame {
   const game = makeLooseCardGame(0);

@@ -50,7 +50,7 @@ export function Field({ label, children, note, help, helpShown = false, onToggle
         {help ? (
           <Pressable
             onPress={onToggleHelp}
-            hitSlop={12}
+            hitSlop={15}
             aria-label={`About ${label}`}
             aria-expanded={helpShown}
             className="rounded-full data-[pressed]:opacity-60"

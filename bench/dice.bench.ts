@@ -1,9 +1,11 @@
 // Dice on production React in Chromium: a quick roll of 12 dice on a mat in view, and the roller
 // panel over 1,000 rolls (one more roll, a fling through the history, opening and the autosave).
 import { median, openBrowser, report, traceMainThread } from './harness';
+import { installRenderCounter } from './pages/diceRenders';
 
 const session = await openBrowser({ viewport: { width: 1180, height: 820 } });
 try {
+  await session.context.addInitScript(installRenderCounter);
   const page = await session.openBenchPage('dice');
 
   await page.call('showMat');

@@ -1,7 +1,7 @@
 // Dice on production React: a quick roll of 12 dice on a mat in view, and the roller panel over a
-// history of 1,000 rolls. The render counter goes first, before React loads.
-import { countRenders, rendersOf, resetRenders } from './diceRenders';
+// history of 1,000 rolls.
 import { flushSync } from 'react-dom';
+import { countRenders, rendersOf, resetRenders } from './diceRenders';
 import {
   commitDiceHistory,
   commitDiceLastRoll,

@@ -3,7 +3,6 @@ import { motion, useMotionValue } from 'motion/react';
 import type { DicePreset, DiceRoll } from '../model';
 import { Gesture, useGesture } from '../platform/gestures';
 import { useColorScheme } from '../theme';
-import type { ContextMenuTriggerHandle } from '../ui';
 import { DieFace } from './DieFace';
 import { DieResultMenu, type DieResultAction } from './DieResultMenu';
 import type { CustomDiceLookup } from './dieTypes';
@@ -251,13 +250,13 @@ const MatDie = memo(function MatDie({
 }: MatDieProps) {
   const slot = MAT_DIE_SLOTS[index];
   const element = useRef<HTMLDivElement>(null);
-  const menu = useRef<ContextMenuTriggerHandle>(null);
+  const [menuOpen, setMenuOpen] = useState(false);
   useGesture(element, () => {
     if (!interactive) return null;
     const tap = Gesture.Tap()
       .failOnPen()
       .onEnd((_event, success) => {
-        if (success) menu.current?.open();
+        if (success) setMenuOpen(true);
       });
     if (!hasQuickRoll) return tap;
     const doubleTap = Gesture.Tap()
@@ -282,6 +281,13 @@ const MatDie = memo(function MatDie({
         opacity: die.isUsed ? 0.4 : 1,
       }}
     >
+      {menuOpen && interactive ? (
+        <DieResultMenu
+          isUsed={die.isUsed}
+          onAction={(action) => onAction(index, action)}
+          onClose={() => setMenuOpen(false)}
+        />
+      ) : null}
       <DieFace
         type={die.type}
         value={die.value}
@@ -292,10 +298,5 @@ const MatDie = memo(function MatDie({
       />
     </div>
   );
-  // Always inside the menu, so a die that gains a result keeps its drawing (and its roll).
-  return (
-    <DieResultMenu isUsed={die.isUsed} onAction={(action) => onAction(index, action)} menuRef={menu}>
-      {drawing}
-    </DieResultMenu>
-  );
+  return drawing;
 });

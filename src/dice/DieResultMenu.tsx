@@ -1,4 +1,4 @@
-import type { ReactElement, Ref } from 'react';
+import type { ReactNode } from 'react';
 import {
   ContextMenu,
   ContextMenuContent,
@@ -6,7 +6,6 @@ import {
   ContextMenuSeparator,
   ContextMenuTrigger,
   Text,
-  type ContextMenuTriggerHandle,
 } from '../ui';
 import { DIE_EDIT_LABELS, type DieEdit } from './dieTypes';
 
@@ -15,35 +14,48 @@ export type DieResultAction = DieEdit | 'toggleUsed' | 'removeRoll';
 
 const VALUE_EDITS: readonly DieEdit[] = ['increase', 'decrease', 'flip', 'reroll'];
 
+export interface PieceMenuProps {
+  onClose: () => void;
+  children: ReactNode;
+}
+
+/**
+ * An open context menu against the positioned element it is mounted in. Pieces mount it only while
+ * their menu is open, so a long list of dice carries no menu machinery until one is tapped.
+ */
+export function PieceMenu({ onClose, children }: PieceMenuProps) {
+  return (
+    <ContextMenu relativeTo="trigger" open onOpenChange={(open) => (open ? undefined : onClose())}>
+      <ContextMenuTrigger asChild>
+        <span aria-hidden className="pointer-events-none absolute inset-0" />
+      </ContextMenuTrigger>
+      <ContextMenuContent>{children}</ContextMenuContent>
+    </ContextMenu>
+  );
+}
+
 export interface DieResultMenuProps {
   isUsed: boolean;
   onAction: (action: DieResultAction) => void;
-  menuRef: Ref<ContextMenuTriggerHandle>;
-  /** The die the menu opens against. */
-  children: ReactElement;
+  onClose: () => void;
 }
 
-/** The menu of a rolled die on the mat and on a history card; the caller opens it with `open()`. */
-export function DieResultMenu({ isUsed, onAction, menuRef, children }: DieResultMenuProps) {
+/** The menu of a rolled die on the mat and on a history card. */
+export function DieResultMenu({ isUsed, onAction, onClose }: DieResultMenuProps) {
   return (
-    <ContextMenu relativeTo="trigger">
-      <ContextMenuTrigger ref={menuRef} asChild>
-        {children}
-      </ContextMenuTrigger>
-      <ContextMenuContent>
-        <ContextMenuItem onPress={() => onAction('toggleUsed')}>
-          <Text>{isUsed ? 'Mark Unused' : 'Mark Used'}</Text>
+    <PieceMenu onClose={onClose}>
+      <ContextMenuItem onPress={() => onAction('toggleUsed')}>
+        <Text>{isUsed ? 'Mark Unused' : 'Mark Used'}</Text>
+      </ContextMenuItem>
+      {VALUE_EDITS.map((edit) => (
+        <ContextMenuItem key={edit} onPress={() => onAction(edit)}>
+          <Text>{DIE_EDIT_LABELS[edit]}</Text>
         </ContextMenuItem>
-        {VALUE_EDITS.map((edit) => (
-          <ContextMenuItem key={edit} onPress={() => onAction(edit)}>
-            <Text>{DIE_EDIT_LABELS[edit]}</Text>
-          </ContextMenuItem>
-        ))}
-        <ContextMenuSeparator />
-        <ContextMenuItem variant="destructive" onPress={() => onAction('removeRoll')}>
-          <Text>Remove Roll</Text>
-        </ContextMenuItem>
-      </ContextMenuContent>
-    </ContextMenu>
+      ))}
+      <ContextMenuSeparator />
+      <ContextMenuItem variant="destructive" onPress={() => onAction('removeRoll')}>
+        <Text>Remove Roll</Text>
+      </ContextMenuItem>
+    </PieceMenu>
   );
 }

@@ -1,18 +1,9 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { DiceRoll, DieResult } from '../model';
 import { Gesture, useGesture } from '../platform/gestures';
-import {
-  ContextMenu,
-  ContextMenuContent,
-  ContextMenuItem,
-  ContextMenuSeparator,
-  ContextMenuTrigger,
-  Pressable,
-  Text,
-  type ContextMenuTriggerHandle,
-} from '../ui';
+import { ContextMenuItem, ContextMenuSeparator, Pressable, Text } from '../ui';
 import { DieFace } from './DieFace';
-import { DieResultMenu, type DieResultAction } from './DieResultMenu';
+import { DieResultMenu, PieceMenu, type DieResultAction } from './DieResultMenu';
 import { lookUpCustomDie, rollTotal, type CustomDiceLookup, type ResolvedDieFace } from './dieTypes';
 
 export const HISTORY_DIE_SIZE = 48;
@@ -98,30 +89,31 @@ interface HistoryRollTitleProps {
 }
 
 export function HistoryRollTitle({ name, onReroll, onRemove }: HistoryRollTitleProps) {
-  const menu = useRef<ContextMenuTriggerHandle>(null);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const close = () => setMenuOpen(false);
   return (
-    <ContextMenu relativeTo="trigger">
-      <ContextMenuTrigger ref={menu} asChild>
-        <Pressable
-          hitSlop={8}
-          onPress={() => menu.current?.open()}
-          className="min-w-0 flex-1 rounded-sm text-start data-[pressed]:opacity-60"
-        >
-          <Text numberOfLines={1} className="block text-sm font-semibold text-foreground">
-            {name}
-          </Text>
-        </Pressable>
-      </ContextMenuTrigger>
-      <ContextMenuContent>
-        <ContextMenuItem onPress={onReroll}>
-          <Text>Re-Roll</Text>
-        </ContextMenuItem>
-        <ContextMenuSeparator />
-        <ContextMenuItem variant="destructive" onPress={onRemove}>
-          <Text>Remove</Text>
-        </ContextMenuItem>
-      </ContextMenuContent>
-    </ContextMenu>
+    <div className="relative min-w-0 flex-1">
+      <Pressable
+        hitSlop={8}
+        onPress={() => setMenuOpen(true)}
+        className="w-full rounded-sm text-start data-[pressed]:opacity-60"
+      >
+        <Text numberOfLines={1} className="block text-sm font-semibold text-foreground">
+          {name}
+        </Text>
+      </Pressable>
+      {menuOpen ? (
+        <PieceMenu onClose={close}>
+          <ContextMenuItem onPress={onReroll}>
+            <Text>Re-Roll</Text>
+          </ContextMenuItem>
+          <ContextMenuSeparator />
+          <ContextMenuItem variant="destructive" onPress={onRemove}>
+            <Text>Remove</Text>
+          </ContextMenuItem>
+        </PieceMenu>
+      ) : null}
+    </div>
   );
 }
 
@@ -146,7 +138,7 @@ export const HistoryDie = memo(function HistoryDie({
   actions,
 }: HistoryDieProps) {
   const element = useRef<HTMLDivElement>(null);
-  const menu = useRef<ContextMenuTriggerHandle>(null);
+  const [menuOpen, setMenuOpen] = useState(false);
   const restingOpacity = result.isUsed ? '0.4' : '1';
   const latest = useRef({ rollId, index, result, colorHex, faces, actions, restingOpacity });
   useLayoutEffect(() => {
@@ -184,32 +176,33 @@ export const HistoryDie = memo(function HistoryDie({
     const tap = Gesture.Tap()
       .failOnPen()
       .onEnd((_event, success) => {
-        if (success) menu.current?.open();
+        if (success) setMenuOpen(true);
       });
     return Gesture.Race(drag, tap);
   }, []);
 
   return (
-    <DieResultMenu
-      isUsed={result.isUsed}
-      menuRef={menu}
-      onAction={(action) => actions.onResultAction(rollId, index, action)}
+    <div
+      ref={element}
+      data-history-die={result.id}
+      className="relative rounded-sm"
+      style={{ width: HISTORY_DIE_SIZE, height: HISTORY_DIE_SIZE, opacity: restingOpacity }}
     >
-      <div
-        ref={element}
-        data-history-die={result.id}
-        className="rounded-sm"
-        style={{ width: HISTORY_DIE_SIZE, height: HISTORY_DIE_SIZE, opacity: restingOpacity }}
-      >
-        <DieFace
-          type={result.type}
-          value={result.value}
-          color={colorHex}
-          faces={faces}
-          size={HISTORY_DIE_SIZE}
-          rollOnMount={rollOnMount}
+      <DieFace
+        type={result.type}
+        value={result.value}
+        color={colorHex}
+        faces={faces}
+        size={HISTORY_DIE_SIZE}
+        rollOnMount={rollOnMount}
+      />
+      {menuOpen ? (
+        <DieResultMenu
+          isUsed={result.isUsed}
+          onAction={(action) => actions.onResultAction(rollId, index, action)}
+          onClose={() => setMenuOpen(false)}
         />
-      </div>
-    </DieResultMenu>
+      ) : null}
+    </div>
   );
 });

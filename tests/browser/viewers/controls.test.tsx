@@ -123,41 +123,42 @@ describe('ViewerControls', () => {
       );
     }
     await render(<Owner />);
-    const longPress = async (element: HTMLElement) => {
+    // Held until the list has flipped, so a slow machine cannot lift the finger early.
+    const longPress = async (element: HTMLElement, listShows: boolean) => {
       await input.touchDown({ id: 1, ...centerOf(element) });
-      await new Promise((resolve) => setTimeout(resolve, 650));
+      await expect.poll(() => listLabels().length > 0, { timeout: 5000 }).toBe(listShows);
       await input.touchUp(1);
       await nextFrame();
     };
 
-    await longPress(byLabel('Bookmark this page')!);
-    expect(listLabels()).toEqual(['Page 1', 'Page 5']);
+    await longPress(byLabel('Bookmark this page')!, true);
+    await expect.poll(listLabels).toEqual(['Page 1', 'Page 5']);
     expect(byLabel('2 bookmarks')!.getAttribute('aria-expanded')).toBe('true');
-    await longPress(byLabel('Bookmark this page')!);
-    expect(listLabels()).toEqual([]);
+    await longPress(byLabel('Bookmark this page')!, false);
+    await expect.poll(listLabels).toEqual([]);
 
     await input.tap(centerOf(byLabel('2 bookmarks')!));
     await nextFrame();
     await input.tap(centerOf(byLabel('Open Page 5')!));
     await nextFrame();
     expect(opened).toEqual(['b2']);
-    expect(listLabels()).toEqual([]);
+    await expect.poll(listLabels).toEqual([]);
 
     await input.tap(centerOf(byLabel('2 bookmarks')!));
     await nextFrame();
     await input.tap(centerOf(byLabel('Remove Page 1')!));
     await nextFrame();
-    expect(listLabels()).toEqual(['Page 5']);
+    await expect.poll(listLabels).toEqual(['Page 5']);
     await input.tap(centerOf(byLabel('Remove Page 5')!));
     await nextFrame();
-    expect(listLabels()).toEqual([]);
-    expect(shown().counter).toBeNull();
+    await expect.poll(listLabels).toEqual([]);
+    await expect.poll(() => shown().counter).toBeNull();
 
     // Still open underneath: a new bookmark shows the list again.
     control.add(mark('b3', 0));
     await nextFrame();
     await nextFrame();
-    expect(listLabels()).toEqual(['Page 1']);
+    await expect.poll(listLabels).toEqual(['Page 1']);
   });
 
   test('every control is at least 44 points square', async () => {

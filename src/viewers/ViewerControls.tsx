@@ -1,7 +1,7 @@
 // The floating page and bookmark controls of a PDF or journal viewer. They hold only whether the
 // bookmark list is open; every action goes back to the viewer.
 import { useState, type CSSProperties } from 'react';
-import { Bookmark, BookmarkCheck, ChevronLeft, ChevronRight, Trash2 } from 'lucide-react';
+import { Bookmark, ChevronLeft, ChevronRight, Trash2 } from 'lucide-react';
 import type { ViewerBookmark } from '../model';
 import { useThemeColors } from '../theme';
 import { BaseText, Pressable } from '../ui';
@@ -143,7 +143,7 @@ export function ViewerControls({
             }}
           >
             {isBookmarked ? (
-              <BookmarkCheck size={20} color="#ffffff" fill="#ffffff" stroke={colors.accent} aria-hidden />
+              <Bookmark size={20} color="#ffffff" fill="#ffffff" aria-hidden />
             ) : (
               <Bookmark size={20} color={colors.text} aria-hidden />
             )}

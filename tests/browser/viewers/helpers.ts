@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, expect } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { drawnStrokeIds } from '../../support/inkDom';
 import { cleanup } from 'vitest-browser-react';
 import { setFileSystem } from '../../../src/platform/fs';
 import { forgetInkCache, settleInkWrites } from '../../../src/viewers/annotationStore';
 import { decodeInk } from '../../../src/viewers/annotationFormat';
 import { setInkTimers, type InkTimers } from '../../../src/viewers/inkTimers';
-import { pageColor } from '../../support/pdfFixtures';
+import { openPdf } from '../../../src/viewers/pdfjs';
+import { makePdf, pageColor } from '../../support/pdfFixtures';
 import { createMemoryFileSystem, type MemoryFileSystem } from './memoryFs';
 
 export interface ManualTimers extends InkTimers {
@@ -37,6 +38,14 @@ export function createManualTimers(): ManualTimers {
 /** A fresh in-memory file system and manual autosave timers for every test. */
 export function setUpViewerTests() {
   const context = {} as { fs: MemoryFileSystem; timers: ManualTimers };
+  // pdf.js and its worker start once per page, before the first test: on a busy machine that start
+  // alone can take longer than a test's wait for its first painted page.
+  beforeAll(async () => {
+    const task = await openPdf(await makePdf(1));
+    const doc = await task.promise;
+    await (await doc.getPage(1)).getOperatorList();
+    await task.destroy();
+  }, 60_000);
   beforeEach(() => {
     context.fs = createMemoryFileSystem();
     setFileSystem(context.fs);

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, expect } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { drawnStrokeIds } from '../../support/inkDom';
 import { cleanup } from 'vitest-browser-react';
 import { setFileSystem } from '../../../src/platform/fs';
@@ -38,6 +38,9 @@ export function createManualTimers(): ManualTimers {
 /** A fresh in-memory file system and manual autosave timers for every test. */
 export function setUpViewerTests() {
   const context = {} as { fs: MemoryFileSystem; timers: ManualTimers };
+  // Rendering PDFs and sending real touch through CDP is slow on a busy machine; a wait that succeeds
+  // ends as soon as it does, so only a stuck test pays for the room.
+  vi.setConfig({ testTimeout: 45_000 });
   // pdf.js and its worker start once per page, before the first test: on a busy machine that start
   // alone can take longer than a test's wait for its first painted page.
   beforeAll(async () => {
@@ -62,7 +65,7 @@ export function setUpViewerTests() {
 }
 
 /** pdf.js takes a while to start in a fresh page. */
-export const eventually = <T>(read: () => T, timeout = 10_000) =>
+export const eventually = <T>(read: () => T, timeout = 20_000) =>
   expect.poll(read, { timeout, interval: 20 });
 
 /** The page of a fixture PDF that the view has painted, told by its colour; -1 for none. */

@@ -171,8 +171,7 @@ describe('a PDF viewer', () => {
     expect(selectedTab()).toBe('Rules');
     await tapLabel('Previous page');
     await eventually(() => strokePaths(root).length).toBe(1);
-    // A long walk through two documents: a busy machine needs more than the usual time.
-  }, 40_000);
+  });
 
   test('a restored page beyond the document is held to its last page without a report', async () => {
     const onPositionChange = vi.fn();

@@ -290,6 +290,8 @@ export function PdfInkView(props: PdfInkViewProps) {
       if (!live) return;
       const opened = await openPdf(bytes);
       if (!live) {
+        // Destroying a task rejects its promise: nobody waits on it, so it must not go unhandled.
+        opened.promise.catch(() => undefined);
         void opened.destroy();
         return;
       }

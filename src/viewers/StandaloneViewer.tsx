@@ -20,6 +20,7 @@ import { PdfAnnotationView, type PdfAnnotationViewHandle } from './PdfAnnotation
 import { ensureJournalPdf } from './journalPdf';
 import { brushForPen } from './types';
 import { ViewerControls } from './ViewerControls';
+import { ViewerDiceMat } from './ViewerDiceMat';
 import {
   bookmarkLabel,
   clampPageToCount,
@@ -369,6 +370,10 @@ function ContainerViewer(props: StandaloneViewerProps) {
     );
   }
 
+  // The mat lies over a shown document or picture, not over the waiting, error or empty screens.
+  const showsFile = isJournal
+    ? journal !== undefined && 'uri' in journal && inkLocation !== undefined
+    : !!selected;
   return (
     <div
       data-standalone-viewer={container.id}
@@ -376,6 +381,7 @@ function ContainerViewer(props: StandaloneViewerProps) {
       style={{ backgroundColor: colors.canvasBg }}
     >
       {content}
+      {showsFile && <ViewerDiceMat onOpenDicePanel={props.onOpenDicePanel} />}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { Profiler, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
@@ -11,10 +11,12 @@ import type {
   ViewerPosition,
 } from '../../../src/model';
 import { AlertHost } from '../../../src/platform/alerts';
+import { useGameStore } from '../../../src/stores';
+import { makeFullSavedGame } from '../../support/gameFixtures';
 import { StandaloneViewer, type StandaloneViewerProps } from '../../../src/viewers';
 import { centerOf, createBrowserInput, nextFrame } from '../../support/browser-input';
 import { makePdf } from '../../support/pdfFixtures';
-import { eventually, line, paintedPage, setUpViewerTests, storedInk, strokePaths } from './helpers';
+import { eventually, line, paintedPage, setUpViewerTests, storedInk, strokeIds } from './helpers';
 import { viewerContainer } from '../../support/viewerFixtures';
 
 const setup = setUpViewerTests();
@@ -144,7 +146,7 @@ describe('a PDF viewer', () => {
     await tapTab('Scenarios');
     await eventually(() => pill()).toBe('1 / 4');
     await eventually(() => paintedPage(root)).toBe(0);
-    expect(strokePaths(root)).toHaveLength(0);
+    expect(strokeIds(root)).toHaveLength(0);
     await penStroke(root, 0.6);
     await tapLabel('Next page');
     await tapLabel('Next page');
@@ -155,7 +157,7 @@ describe('a PDF viewer', () => {
 
     await tapTab('Rules');
     await eventually(() => pill()).toBe('1 / 2');
-    await eventually(() => strokePaths(root).length).toBe(1);
+    await eventually(() => strokeIds(root).length).toBe(1);
     await tapLabel('Next page');
     await eventually(() => paintedPage(root)).toBe(1);
     setup.timers.runAll();
@@ -170,7 +172,7 @@ describe('a PDF viewer', () => {
     await eventually(() => paintedPage(root)).toBe(1);
     expect(selectedTab()).toBe('Rules');
     await tapLabel('Previous page');
-    await eventually(() => strokePaths(root).length).toBe(1);
+    await eventually(() => strokeIds(root).length).toBe(1);
   });
 
   test('a restored page beyond the document is held to its last page without a report', async () => {
@@ -349,9 +351,9 @@ describe('a journal', () => {
     expect(pill()).toBeNull();
 
     await input.drag(line(root, 0.3, 0.7, 0.3)[0], line(root, 0.3, 0.7, 0.3).at(-1)!, { steps: 6 });
-    expect(strokePaths(root)).toHaveLength(0);
+    expect(strokeIds(root)).toHaveLength(0);
     await penStroke(root);
-    await eventually(() => strokePaths(root).length).toBe(1);
+    await eventually(() => strokeIds(root).length).toBe(1);
     setup.timers.runAll();
     expect((await storedInk(setup.fs, `${FOLDER}/journal_1_annotations.dat`))[0]).toHaveLength(1);
     await eventually(() => viewer.records.annotationFiles).toEqual([
@@ -414,5 +416,64 @@ describe('an image viewer', () => {
       { containerId: 'imageViewer_1', fileKey: 'board.png', page: 0 },
     ]);
     expect(viewer.records.annotationFiles).toEqual([]);
+  });
+});
+
+describe('the dice mat', () => {
+  afterEach(() => useGameStore.setState({ activeGame: null }));
+
+  test('lies over a shown document when the game has dice; a tap opens the panel; a drop elsewhere redraws nothing', async () => {
+    const game = makeFullSavedGame();
+    useGameStore.getState().setActiveGame(game);
+    const commits = vi.fn();
+    const onOpenDicePanel = vi.fn();
+    await render(
+      <Profiler id="viewer" onRender={commits}>
+        <div style={{ position: 'fixed', left: 0, top: 0, width: 600, height: 700 }}>
+          <StandaloneViewer gameId={GAME} container={twoPdfs()} onOpenDicePanel={onOpenDicePanel} />
+        </div>
+      </Profiler>,
+    );
+    await eventually(() => paintedPage(document.body)).toBe(0);
+    await vi.waitFor(() => expect(document.querySelector('[data-dice-mat]')).not.toBeNull());
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    commits.mockClear();
+
+    // A card moved on the table: a new state, the dice records untouched.
+    const state = useGameStore.getState().activeGame!.state;
+    const [card, ...rest] = state.cards;
+    useGameStore
+      .getState()
+      .replaceState({ ...state, cards: [{ ...card, position: { x: 5, y: 5 } }, ...rest] });
+    await nextFrame();
+    await nextFrame();
+    expect(commits).not.toHaveBeenCalled();
+
+    // The mat overhangs the lower-left corner of the viewer: its shown part is the corner's.
+    const mat = document.querySelector<HTMLElement>('[data-dice-mat]')!.getBoundingClientRect();
+    const area = document.querySelector('[data-standalone-viewer]')!.getBoundingClientRect();
+    await input.tap({ x: Math.max(mat.left, area.left) + 50, y: Math.min(mat.bottom, area.bottom) - 50 });
+    await vi.waitFor(() => expect(onOpenDicePanel).toHaveBeenCalledTimes(1), { timeout: 3000 });
+  });
+
+  test('is left out when the game has no dice container, and on the empty screen', async () => {
+    const game = makeFullSavedGame();
+    useGameStore.getState().setActiveGame({
+      ...game,
+      template: { ...game.template, containers: game.template.containers.filter((c) => c.type !== 'dice') },
+    });
+    const viewer = await showViewer(twoPdfs());
+    await eventually(() => paintedPage(viewer.container)).toBe(0);
+    expect(document.querySelector('[data-dice-mat]')).toBeNull();
+
+    useGameStore.getState().setActiveGame(game);
+    viewer.show(
+      container('pdfViewer', {
+        id: 'pdfViewer_2',
+        pdfViewerSettings: { loadMode: 'ask', orientation: 'portrait' },
+      }),
+    );
+    await eventually(() => document.body.textContent).toContain('No file loaded');
+    expect(document.querySelector('[data-dice-mat]')).toBeNull();
   });
 });

@@ -45,6 +45,7 @@ import { useCardInteractions } from './useCardInteractions';
 import { BackgroundImage, BackgroundPage, useBackgroundPdfLocation } from './BackgroundLayers';
 import { InkLayer } from './InkLayer';
 import { ImageWindows, TablePieces } from './pieces/TablePieces';
+import { DiceMat, PlacedDice, useResolvedCustomDice } from './pieces/TableDice';
 import { TableContainers, useAutoDeal } from './containers/TableContainers';
 import { CardHud, DeckHud, PileHud } from './hud/ActionBars';
 import { CardPreviewOverlay, HandDock } from './hud/HandDock';
@@ -275,6 +276,7 @@ function PlayTable(props: PlayTableProps) {
     [],
   );
   useAutoDeal(gameId, template);
+  const customDice = useResolvedCustomDice(gameId, template);
   const [previewCardId, setPreviewCardId] = useState<string | undefined>();
   const handleTapHandCard = useCallback((cardId: string) => {
     setSelection({});
@@ -397,6 +399,14 @@ function PlayTable(props: PlayTableProps) {
             onTapPile={handleTapPile}
           />
           <TablePieces template={template} state={state} dragContext={dragContext} />
+          <PlacedDice
+            state={state}
+            template={template}
+            customDice={customDice}
+            canvasScale={dragContext.canvasScale}
+            board={board}
+            world={world}
+          />
           <ImageWindows
             gameId={gameId}
             template={template}
@@ -425,6 +435,16 @@ function PlayTable(props: PlayTableProps) {
         </motion.div>
       </div>
       {/* Overlays outside the zoom (dice mat, hand dock, card preview, action bars) follow here. */}
+      <DiceMat
+        template={template}
+        state={state}
+        customDice={customDice}
+        board={board}
+        canvasOrigin={canvasOrigin}
+        cameraSnapshot={cameraSnapshot}
+        onDicePanelChange={props.onDicePanelChange}
+        isDicePanelOpen={props.isDicePanelOpen}
+      />
       {handShown && (
         <HandDock
           cards={handCards}

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, type RefObject } from 'react';
 import { animate, motionValue, type MotionValue } from 'motion';
 import type { ContainerTemplate } from '../model';
 import type { DragContext } from './dragContext';
@@ -44,4 +44,21 @@ export function useDropHighlightStyle(
     };
   }, [dragContext, scale, x, y, width, height]);
   return scale;
+}
+
+/**
+ * Writes a scale to the element's transform as it changes, and no transform at 1. Unlike a style
+ * bound through motion, nothing asks for a layer of its own at rest, so the pieces drawn over the
+ * container are not pushed into layers of their own while a card moves.
+ */
+export function useScaleWrite(element: RefObject<HTMLElement | null>, scale: MotionValue<number>) {
+  useEffect(() => {
+    const write = (value: number) => writeScale(element.current, value);
+    write(scale.get());
+    return scale.on('change', write);
+  }, [element, scale]);
+}
+
+function writeScale(node: HTMLElement | null, value: number) {
+  if (node) node.style.transform = value === 1 ? '' : `scale(${value})`;
 }

@@ -18,7 +18,7 @@ function storedStarter(page: Page) {
 
 const meeples = (page: Page) => page.locator('[data-marker-id]');
 
-test('the starter game shows six meeples in a row without getting newer; a moved one stays after a reload', async ({
+test('the starter game shows six meeples in a row without getting newer; a moved one and a quick roll stay after a reload', async ({
   page,
 }) => {
   await openLibrary(page);
@@ -49,10 +49,23 @@ test('the starter game shows six meeples in a row without getting newer; a moved
     y: opened.state.markers[5].position.y + 120,
   });
 
+  // A double tap on the dice mat rolls the starter's dice into the history.
+  const rolled = nextSave(page);
+  const mat = (await page.locator('[data-dice-mat]').boundingBox())!;
+  const matCentre = { x: mat.x + mat.width / 2, y: mat.y + mat.height / 2 };
+  await input.tap(matCentre);
+  await input.tap(matCentre);
+  await (
+    await rolled
+  )();
+  const history = (await storedStarter(page)).state.dice.rollHistory;
+  expect(history).toHaveLength(1);
+
   await page.reload();
   await gameRows(page).filter({ hasText: 'Starter Table' }).getByRole('button').first().click();
   await expect(meeples(page)).toHaveCount(6);
   const shown = (await meeples(page).nth(5).boundingBox())!;
   expect(Math.round(shown.x - box.x)).toBe(40);
   expect(Math.round(shown.y - box.y)).toBe(120);
+  expect((await storedStarter(page)).state.dice.rollHistory).toEqual(history);
 });

@@ -1,10 +1,9 @@
-import { memo, useEffect, useMemo } from 'react';
-import { motion } from 'motion/react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import type { CardState, ContainerTemplate, DeckDefinition } from '../../model';
 import { deriveShadowColor, getContainerColors, useThemeColors } from '../../theme';
 import { DraggableCard } from '../DraggableCard';
 import type { DragContext } from '../dragContext';
-import { useDropHighlightStyle } from '../dropHighlight';
+import { useDropHighlightStyle, useScaleWrite } from '../dropHighlight';
 import { areaLabelScale, areaLayout, countLabel, type CardSlot } from '../math/containerLayout';
 import { isOverRect, tableInk } from '../math/tableInk';
 import { ContainerLabel } from './DeckPile';
@@ -58,7 +57,8 @@ export const AreaContainer = memo(function AreaContainer(props: AreaContainerPro
       }),
     [layout, cards],
   );
-  const highlight = useDropHighlightStyle(container, dragContext);
+  const frame = useRef<HTMLDivElement>(null);
+  useScaleWrite(frame, useDropHighlightStyle(container, dragContext));
   const pair = getContainerColors('area', container.color);
   const { x, y } = container.position;
   const { width, height } = container.size;
@@ -91,7 +91,8 @@ export const AreaContainer = memo(function AreaContainer(props: AreaContainerPro
   const shadowFill = deriveShadowColor(pair.background);
   return (
     <>
-      <motion.div
+      <div
+        ref={frame}
         data-container-id={container.id}
         className="pointer-events-none absolute"
         style={{
@@ -99,7 +100,6 @@ export const AreaContainer = memo(function AreaContainer(props: AreaContainerPro
           top: y - HOVER_MARGIN,
           width: width + 2 * HOVER_MARGIN,
           height: height + 2 * HOVER_MARGIN,
-          scale: highlight,
         }}
       >
         <div
@@ -119,7 +119,7 @@ export const AreaContainer = memo(function AreaContainer(props: AreaContainerPro
             />
           )}
         </div>
-      </motion.div>
+      </div>
       <ContainerLabel
         x={x}
         y={y + height}

@@ -3,7 +3,6 @@
 // reaches the container's handler.
 import { memo, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { animate, type AnimationPlaybackControls } from 'motion';
-import { motion } from 'motion/react';
 import type { ContainerColor, ContainerTemplate, DeckDefinition } from '../../model';
 import { Gesture, useGesture } from '../../platform/gestures';
 import { parseCardId } from '../../rules';
@@ -11,7 +10,7 @@ import { deriveShadowColor, getContainerColors, useThemeColors } from '../../the
 import { BaseText } from '../../ui';
 import { CardBack, CardFace } from '../CardFace';
 import { dragPointInWorld, type DragContext } from '../dragContext';
-import { useDropHighlightStyle } from '../dropHighlight';
+import { useDropHighlightStyle, useScaleWrite } from '../dropHighlight';
 import { countLabel, deckLabelScale } from '../math/containerLayout';
 import { centredTopLeft } from '../math/drops';
 import { tableInk } from '../math/tableInk';
@@ -140,8 +139,8 @@ interface BodyProps {
 function ContainerBody({ container, dragContext, count, onTap, children }: BodyProps) {
   const colors = useThemeColors();
   const ink = tableInk(colors.canvasBg);
-  const scale = useDropHighlightStyle(container, dragContext);
   const body = useRef<HTMLDivElement>(null);
+  useScaleWrite(body, useDropHighlightStyle(container, dragContext));
   const tap = useRef(onTap);
   useLayoutEffect(() => {
     tap.current = onTap;
@@ -161,14 +160,14 @@ function ContainerBody({ container, dragContext, count, onTap, children }: BodyP
   const s = deckLabelScale(width);
   return (
     <>
-      <motion.div
+      <div
         ref={body}
         data-container-id={container.id}
         className="absolute"
-        style={{ left: x, top: y, width, height, scale }}
+        style={{ left: x, top: y, width, height }}
       >
         {children}
-      </motion.div>
+      </div>
       <ContainerLabel
         x={x}
         y={y + height}

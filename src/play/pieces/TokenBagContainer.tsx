@@ -1,11 +1,10 @@
 import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { motion } from 'motion/react';
 import type { ContainerTemplate } from '../../model';
 import { Gesture, useGesture } from '../../platform/gestures';
 import { deriveShadowColor, getContainerColors, getShading, useThemeColors } from '../../theme';
 import { BaseText, Dialog, DialogContent, DialogTitle, Pressable, Text } from '../../ui';
 import type { DragContext } from '../dragContext';
-import { useDropHighlightStyle } from '../dropHighlight';
+import { useDropHighlightStyle, useScaleWrite } from '../dropHighlight';
 import { DEFAULT_TILE_COLOR, bagHint, bagStatus } from '../math/pieces';
 import { tableInk } from '../math/tableInk';
 import { LetterTile } from './LetterTile';
@@ -40,7 +39,7 @@ export const TokenBagContainer = memo(function TokenBagContainer(props: TokenBag
   useLayoutEffect(() => {
     latest.current = props;
   });
-  const scale = useDropHighlightStyle(container, dragContext);
+  useScaleWrite(body, useDropHighlightStyle(container, dragContext));
 
   const { width: w, height: h } = container.size;
   const s = Math.min(3, Math.max(1, w / 130));
@@ -68,11 +67,11 @@ export const TokenBagContainer = memo(function TokenBagContainer(props: TokenBag
 
   return (
     <>
-      <motion.div
+      <div
         ref={body}
         data-container-id={container.id}
         className="absolute"
-        style={{ left: container.position.x, top: container.position.y, width: w, height: h, scale }}
+        style={{ left: container.position.x, top: container.position.y, width: w, height: h }}
       >
         <svg
           width={w + 8}
@@ -114,7 +113,7 @@ export const TokenBagContainer = memo(function TokenBagContainer(props: TokenBag
             {bagHint(container, remaining)}
           </BaseText>
         </div>
-      </motion.div>
+      </div>
       <div
         className="pointer-events-none absolute flex flex-col items-center text-center"
         style={{ left: container.position.x, top: container.position.y + h + 10, width: w }}

@@ -1,0 +1,175 @@
+// The dice of the table: the mat over the play area, the panel it opens in the root's sidebar, dice
+// let go from the panel onto the board, and the placed dice in the world.
+import { memo, useLayoutEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
+import type { MotionValue } from 'motion';
+import {
+  DiceContainer,
+  DiceRollerPanel,
+  PlacedDieToken,
+  commitDiceHistory,
+  commitDiceLastRoll,
+  commitSelectedSetIds,
+  lookUpCustomDie,
+  quickRollDice,
+  resolveCustomDice,
+  type CustomDiceLookup,
+} from '../../dice';
+import {
+  newId,
+  type DiceRoll,
+  type DieResult,
+  type GameState,
+  type GameTemplate,
+  type Rect,
+  type Vec2,
+} from '../../model';
+import { useGameStore, usePoppedOutContainerIds } from '../../stores';
+import type { Camera } from '../math/camera';
+import { boardFractions, placeDroppedDie, removePlacedDie, updatePlacedDie } from '../math/pieces';
+
+function commit(change: (state: GameState) => GameState) {
+  const state = useGameStore.getState().activeGame?.state;
+  if (!state) return;
+  const next = change(state);
+  if (next !== state) useGameStore.getState().replaceState(next);
+}
+
+const placedDiceHandlers = {
+  onMove: (id: string, x: number, y: number) =>
+    commit((state) => updatePlacedDie(state, id, { position: { x, y } })),
+  onUpdate: (id: string, change: { value: number }) => commit((state) => updatePlacedDie(state, id, change)),
+  onRemove: (id: string) => commit((state) => removePlacedDie(state, id)),
+};
+
+/** The custom dice of the open game, resolved again only when its template's dice change. */
+export function useResolvedCustomDice(gameId: string, template: GameTemplate): CustomDiceLookup {
+  return useMemo(() => resolveCustomDice(gameId, template.customDice), [gameId, template.customDice]);
+}
+
+export interface PlacedDiceProps {
+  state: GameState;
+  template: GameTemplate;
+  customDice: CustomDiceLookup;
+  canvasScale: MotionValue<number>;
+  board: Rect | undefined;
+  world: { width: number; height: number };
+}
+
+export const PlacedDice = memo(function PlacedDice({
+  state,
+  template,
+  customDice,
+  canvasScale,
+  board,
+  world,
+}: PlacedDiceProps) {
+  const tray = template.containers.find((container) => container.type === 'dice');
+  const area = board ?? { x: 0, y: 0, width: world.width, height: world.height };
+  return (
+    <>
+      {(state.dice.placedDice ?? []).map((die) => (
+        <PlacedDieToken
+          key={die.id}
+          die={die}
+          canvasScale={canvasScale}
+          canvasWidth={area.width}
+          canvasHeight={area.height}
+          originX={area.x}
+          originY={area.y}
+          size={tray?.diceTraySettings?.size}
+          faces={lookUpCustomDie(customDice, die.customDieId)?.faces}
+          {...placedDiceHandlers}
+        />
+      ))}
+    </>
+  );
+});
+
+export interface DiceMatProps {
+  template: GameTemplate;
+  state: GameState;
+  customDice: CustomDiceLookup;
+  board: Rect | undefined;
+  canvasOrigin: RefObject<Vec2 | null>;
+  cameraSnapshot: RefObject<Camera | null>;
+  onDicePanelChange?(panel: ReactNode | undefined): void;
+  isDicePanelOpen?: boolean;
+}
+
+// A history die let go over the table lands on the board where the finger left it, read with the
+// camera as the last pinch or pan left it; one write takes the die and the panel's history.
+function dropDieOnTable(
+  inputs: Pick<DiceMatProps, 'board' | 'canvasOrigin' | 'cameraSnapshot'>,
+  result: DieResult,
+  x: number,
+  y: number,
+  rollHistory?: DiceRoll[],
+) {
+  const state = useGameStore.getState().activeGame?.state;
+  const camera = inputs.cameraSnapshot.current;
+  if (!state || !inputs.board || !camera) return;
+  const origin = inputs.canvasOrigin.current ?? { x: 0, y: 0 };
+  const world = {
+    x: (x - origin.x - camera.translateX) / camera.scale,
+    y: (y - origin.y - camera.translateY) / camera.scale,
+  };
+  const position = boardFractions(world, inputs.board);
+  if (!position) return;
+  useGameStore
+    .getState()
+    .replaceState(placeDroppedDie(state, result, position, newId('placeddie'), rollHistory));
+}
+
+/** The mat over the play area while the game has a dice tray that is not open in a tab of its own. */
+export function DiceMat(props: DiceMatProps) {
+  const { template, state, customDice } = props;
+  const poppedOut = usePoppedOutContainerIds();
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const tray = template.containers.find(
+    (container) => container.type === 'dice' && !poppedOut.has(container.id),
+  );
+
+  const handlers = useMemo(
+    () => ({
+      onQuickRoll: () => quickRollDice(latest.current.customDice),
+      onOpen: () => {
+        const { onDicePanelChange, isDicePanelOpen, template: shown } = latest.current;
+        const game = useGameStore.getState().activeGame;
+        const dice = shown.containers.find((container) => container.type === 'dice');
+        if (!onDicePanelChange || !dice || !game) return;
+        if (isDicePanelOpen) return onDicePanelChange(undefined);
+        const setId = dice.diceTraySettings?.setId;
+        onDicePanelChange(
+          <DiceRollerPanel
+            diceSets={game.template.dicePresets ?? []}
+            customDice={latest.current.customDice}
+            initialSetIds={game.state.dice.selectedSetIds ?? (setId ? [setId] : undefined)}
+            rollHistory={game.state.dice.rollHistory}
+            onRoll={commitDiceLastRoll}
+            onChangeRollHistory={commitDiceHistory}
+            onChangeSelectedSetIds={commitSelectedSetIds}
+            onDropDieToTable={(result, x, y, history) =>
+              dropDieOnTable(latest.current, result, x, y, history)
+            }
+          />,
+        );
+      },
+    }),
+    [],
+  );
+
+  if (!tray) return null;
+  return (
+    <DiceContainer
+      diceSets={template.dicePresets ?? []}
+      customDice={customDice}
+      rollHistory={state.dice.rollHistory}
+      onOpen={handlers.onOpen}
+      onQuickRoll={handlers.onQuickRoll}
+      onChangeRollHistory={commitDiceHistory}
+    />
+  );
+}

@@ -45,9 +45,10 @@ try {
   const rolls: number[] = [];
   let cards = 0;
   let mounted = 0;
-  for (let i = 0; i < 10; i++) {
-    const roll = await page.call<{ ms: number; cardsRendered: number; mounted: number }>('rollOnce');
-    rolls.push(roll.ms);
+  type Roll = { ms: number; cardsRendered: number; mounted: number };
+  for (let i = 0; i < 10; i++) rolls.push((await page.call<Roll>('rollOnce', false)).ms);
+  for (let i = 0; i < 3; i++) {
+    const roll = await page.call<Roll>('rollOnce', true);
     cards = Math.max(cards, roll.cardsRendered);
     mounted = roll.mounted;
   }

@@ -1,7 +1,7 @@
 // Dice on production React: a quick roll of 12 dice on a mat in view, and the roller panel over a
 // history of 1,000 rolls.
 import { flushSync } from 'react-dom';
-import { countRenders, rendersOf, resetRenders } from './diceRenders';
+import { countRenders, rendersOf, resetRenders, setRenderCounting } from './diceRenders';
 import {
   commitDiceHistory,
   commitDiceLastRoll,
@@ -148,8 +148,11 @@ export async function openPanel(count: number): Promise<number> {
  * Presses "Roll Dice" once: the main-thread time until the roll is in the store and on screen
  * (React's commit, without the paint), and how many cards drew.
  */
-export async function rollOnce(): Promise<{ ms: number; cardsRendered: number; mounted: number }> {
+export async function rollOnce(
+  counting: boolean,
+): Promise<{ ms: number; cardsRendered: number; mounted: number }> {
   await afterNextPaint();
+  setRenderCounting(counting);
   resetRenders();
   const button = [...document.querySelectorAll<HTMLElement>('button, [role="button"]')].find(
     (node) => node.textContent === 'Roll Dice',
@@ -158,6 +161,7 @@ export async function rollOnce(): Promise<{ ms: number; cardsRendered: number; m
   flushSync(() => button.click());
   const ms = performance.now() - start;
   await afterNextPaint();
+  setRenderCounting(true);
   return {
     ms,
     cardsRendered: rendersOf(HistoryCard).total,

@@ -13,13 +13,15 @@ interface Fiber {
 
 interface RenderCounter {
   watched: Map<unknown, Map<Element, number>>;
+  /** Walking the tree costs time inside React's commit: timed runs leave it off. */
+  enabled: boolean;
 }
 
 /** Runs in the page before any of its scripts; self-contained, as it is sent as text. */
 export function installRenderCounter(): void {
   // React marks a component that ran in a commit with its "performed work" flag.
   const PERFORMED_WORK = 1;
-  const counter: RenderCounter = { watched: new Map() };
+  const counter: RenderCounter = { watched: new Map(), enabled: true };
   // A fiber that bailed out keeps its flags from the render before: it rendered in this commit only
   // when its hook state is a new object since the last commit seen.
   const lastState = new WeakMap<Fiber, unknown>();
@@ -53,7 +55,7 @@ export function installRenderCounter(): void {
     onCommitFiberUnmount: () => {},
     onPostCommitFiberRoot: () => {},
     onCommitFiberRoot: (_id: number, root: { current: Fiber }) => {
-      if (counter.watched.size > 0) walk(root.current);
+      if (counter.enabled && counter.watched.size > 0) walk(root.current);
     },
   };
 }
@@ -79,4 +81,10 @@ export function rendersOf(component: unknown): { total: number; most: number; in
 
 export function resetRenders(): void {
   for (const counts of counter()?.watched.values() ?? []) counts.clear();
+}
+
+/** Counting on or off; off, commits pay nothing for it. */
+export function setRenderCounting(enabled: boolean): void {
+  const found = counter();
+  if (found) found.enabled = enabled;
 }

@@ -314,20 +314,72 @@ function HistoryList({ rolls, customDice, actions }: HistoryListProps) {
 
   return (
     <div ref={list} className="flex flex-col gap-2">
-      {rolls.map((roll, index) => (
-        <LazyCard
-          key={roll.id}
-          roll={roll}
+      {chunksFromOldest(rolls).map(({ start, rolls: chunk }) => (
+        <HistoryChunk
+          key={chunk[chunk.length - 1].id}
+          rolls={chunk}
+          eagerCount={Math.max(0, EAGER_CARDS - start)}
           customDice={customDice}
           actions={actions}
           watcher={watcher}
-          eager={index < EAGER_CARDS}
           heights={heights}
         />
       ))}
     </div>
   );
 }
+
+const CHUNK_SIZE = 64;
+
+/**
+ * The list in runs counted from its oldest roll, so a new roll at the top changes only the first run
+ * and React passes over every older run at once.
+ */
+function chunksFromOldest(rolls: readonly DiceRoll[]): { start: number; rolls: readonly DiceRoll[] }[] {
+  const chunks: { start: number; rolls: readonly DiceRoll[] }[] = [];
+  for (let end = rolls.length; end > 0; end -= CHUNK_SIZE) {
+    const start = Math.max(0, end - CHUNK_SIZE);
+    chunks.push({ start, rolls: rolls.slice(start, end) });
+  }
+  return chunks.reverse();
+}
+
+interface HistoryChunkProps extends Omit<CardInputs, 'roll'> {
+  rolls: readonly DiceRoll[];
+  eagerCount: number;
+  watcher: NearWatcher | null;
+  heights: Map<string, number>;
+}
+
+const sameRolls = (a: readonly DiceRoll[], b: readonly DiceRoll[]) =>
+  a.length === b.length && a.every((roll, index) => roll === b[index]);
+
+const HistoryChunk = memo(
+  function HistoryChunk({ rolls, eagerCount, customDice, actions, watcher, heights }: HistoryChunkProps) {
+    return (
+      <>
+        {rolls.map((roll, index) => (
+          <LazyCard
+            key={roll.id}
+            roll={roll}
+            customDice={customDice}
+            actions={actions}
+            watcher={watcher}
+            eager={index < eagerCount}
+            heights={heights}
+          />
+        ))}
+      </>
+    );
+  },
+  (before, after) =>
+    sameRolls(before.rolls, after.rolls) &&
+    before.eagerCount === after.eagerCount &&
+    before.customDice === after.customDice &&
+    before.actions === after.actions &&
+    before.watcher === after.watcher &&
+    before.heights === after.heights,
+);
 
 interface LazyCardProps extends CardInputs {
   watcher: NearWatcher | null;

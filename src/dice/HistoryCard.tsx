@@ -35,10 +35,14 @@ export interface HistoryCardProps {
   actions: HistoryCardActions;
 }
 
+// One formatter for every card: making one per call (as toLocaleTimeString does) costs a card its frame.
+let timeFormat: Intl.DateTimeFormat | undefined;
+
 function timeOfDay(iso: string): string {
   const time = new Date(iso);
   if (Number.isNaN(time.getTime())) return '';
-  return time.toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' });
+  timeFormat ??= new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' });
+  return timeFormat.format(time);
 }
 
 // Fractional face numbers can add up to long binary tails.

@@ -23,6 +23,14 @@ try {
     stat: 'median',
     atMost: 1500,
   });
+  const cuts: number[] = [];
+  for (let i = 0; i < 3; i++) cuts.push(await page.call<number>('cutOnly'));
+  report({
+    name: 'slicing · of which the worker (decode, cut, key, encode)',
+    value: median(cuts),
+    unit: 'ms',
+    stat: 'median',
+  });
   report({
     name: 'slicing · longest main-thread task meanwhile',
     value: Math.max(...longest),

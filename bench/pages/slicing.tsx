@@ -2,6 +2,7 @@
 // the sheet in the browser's file storage, the slicing worker, the card images written back.
 import { fs, cacheDirectory } from '../../src/platform/fs';
 import { deleteAllGameAssets, sliceImage } from '../../src/storage';
+import { activeSheetSlicer } from '../../src/storage/sheetSlicer';
 import { drawBusyCardSheet } from '../../tests/support/cardSheet';
 
 const SHEET = `${cacheDirectory}bench-sheet.png`;
@@ -28,4 +29,12 @@ export async function sliceOnce(): Promise<{ ms: number; files: number }> {
   const start = performance.now();
   const { assets } = await sliceImage(GAME, SHEET, { rows: 7, columns: 10, whiteToAlpha: true });
   return { ms: performance.now() - start, files: assets.length };
+}
+
+/** The worker's part alone: decode, cut, key and encode, and the transfer back. */
+export async function cutOnly(): Promise<number> {
+  const file = await fs.readBlob(SHEET);
+  const start = performance.now();
+  await activeSheetSlicer()(file, { rows: 7, columns: 10, whiteToAlpha: true }, { prefix: 'slice_bench' });
+  return performance.now() - start;
 }

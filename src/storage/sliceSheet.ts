@@ -11,6 +11,12 @@ export interface SliceNaming {
   pageIndex?: number;
 }
 
+/** The cells one of several slicers takes: those whose place in the cell order is `part` modulo `parts`. */
+export interface SliceShare {
+  part: number;
+  parts: number;
+}
+
 /** One card image cut from a sheet, ready to be written under `asset.fileName`. */
 export interface SlicedCell {
   asset: SlicedAsset;
@@ -18,17 +24,28 @@ export interface SlicedCell {
 }
 
 /** Cuts every cell of a decoded sheet, keys it when asked, and encodes each as PNG once. */
-export function sliceSheetPixels(sheet: RgbaImage, grid: GridConfig, naming: SliceNaming): SlicedCell[] {
+export function sliceSheetPixels(
+  sheet: RgbaImage,
+  grid: GridConfig,
+  naming: SliceNaming,
+  share: SliceShare = { part: 0, parts: 1 },
+  onCell?: (cell: SlicedCell) => void,
+): SlicedCell[] {
   const { prefix, pageIndex } = naming;
-  return sheetCells(sheet.width, sheet.height, grid, pageIndex ?? 0).map((cell) => {
-    const cut = cropPixels(sheet, cell);
-    const image = grid.whiteToAlpha ? (keyOrKeep(cut) ?? cut) : cut;
-    const asset: SlicedAsset =
-      pageIndex === undefined
-        ? { index: cell.index, fileName: sliceFileName(prefix, cell.index) }
-        : { index: cell.index, pageIndex, fileName: sliceFileName(prefix, cell.index, pageIndex) };
-    return { asset, png: encodePng(image) };
-  });
+  const cells = sheetCells(sheet.width, sheet.height, grid, pageIndex ?? 0);
+  return cells
+    .filter((_, at) => at % share.parts === share.part)
+    .map((cell) => {
+      const cut = cropPixels(sheet, cell);
+      const image = grid.whiteToAlpha ? (keyOrKeep(cut) ?? cut) : cut;
+      const asset: SlicedAsset =
+        pageIndex === undefined
+          ? { index: cell.index, fileName: sliceFileName(prefix, cell.index) }
+          : { index: cell.index, pageIndex, fileName: sliceFileName(prefix, cell.index, pageIndex) };
+      const made: SlicedCell = { asset, png: encodePng(image) };
+      onCell?.(made);
+      return made;
+    });
 }
 
 // Keying is a nicety: should it fail, the cell is used as cut.
@@ -46,7 +63,9 @@ export async function sliceSheetFile(
   file: Blob,
   grid: GridConfig,
   naming: SliceNaming,
+  share?: SliceShare,
+  onCell?: (cell: SlicedCell) => void,
 ): Promise<SlicedCell[]> {
   const sheet = await decode(file, MAX_SHEET_SIDE);
-  return sliceSheetPixels(sheet, grid, naming);
+  return sliceSheetPixels(sheet, grid, naming, share, onCell);
 }

@@ -11,13 +11,13 @@ interface WorkerScope {
 const scope = self as unknown as WorkerScope;
 
 scope.addEventListener('message', async (event) => {
-  const { id, file, grid, naming } = event.data;
+  const { id, file, grid, naming, share } = event.data;
   try {
-    const cells = await sliceSheetFile(decodeImage, file, grid, naming);
-    scope.postMessage(
-      { id, ok: true, cells },
-      cells.map((cell) => cell.png.buffer as ArrayBuffer),
+    // Each card image goes back as soon as it is encoded, so the page can write it meanwhile.
+    await sliceSheetFile(decodeImage, file, grid, naming, share, (cell) =>
+      scope.postMessage({ id, cell }, [cell.png.buffer as ArrayBuffer]),
     );
+    scope.postMessage({ id, ok: true }, []);
   } catch (error) {
     scope.postMessage({ id, ok: false, message: error instanceof Error ? error.message : String(error) }, []);
   }

@@ -3,6 +3,7 @@ import type { GridConfig, SlicedAsset } from '../model';
 import { deleteNamedAssetFile, ensureAssetsDirectory } from './assetFiles';
 import { getAssetFileUri } from './locations';
 import { activeSheetSlicer } from './sheetSlicer';
+import type { SlicedCell } from './sliceSheet';
 import { chosenPageIndexes, newSlicePrefix } from './sliceGeometry';
 
 export interface SliceResult {
@@ -20,6 +21,10 @@ function abortError(): Error {
   return new DOMException('The slicing run was cancelled', 'AbortError');
 }
 
+// Card images are small: a write to the browser's storage spends most of its time waiting on the
+// storage, so several go at once instead of one after another.
+const WRITES_AT_ONCE = 8;
+
 async function sliceImageIntoGrid(
   gameId: string,
   imageUri: Location,
@@ -30,11 +35,43 @@ async function sliceImageIntoGrid(
 ): Promise<void> {
   await ensureAssetsDirectory(gameId);
   const file = await fs.readBlob(imageUri);
-  const cells = await activeSheetSlicer()(file, grid, { prefix, pageIndex });
-  for (const { asset, png } of cells) {
-    await fs.writeBytes(getAssetFileUri(gameId, asset.fileName), png);
-    written.push(asset);
+  // Images are written as the slicer hands them over, while it cuts the rest.
+  const queue: SlicedCell[] = [];
+  const stored = new Set<SlicedCell>();
+  let failure: { error: unknown } | undefined;
+  let writers = 0;
+  let idle: Promise<void> = Promise.resolve();
+  let settle = () => {};
+  const writeInTurn = async () => {
+    writers++;
+    for (let cell = queue.shift(); cell && !failure; cell = queue.shift()) {
+      try {
+        await fs.writeBytes(getAssetFileUri(gameId, cell.asset.fileName), cell.png);
+        stored.add(cell);
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+    if (--writers === 0) settle();
+  };
+  const enqueue = (cell: SlicedCell) => {
+    queue.push(cell);
+    if (writers === 0) idle = new Promise((resolve) => (settle = resolve));
+    if (writers < WRITES_AT_ONCE) void writeInTurn();
+  };
+  let cells: SlicedCell[] = [];
+  let slicing: unknown;
+  try {
+    cells = await activeSheetSlicer()(file, grid, { prefix, pageIndex }, enqueue);
+  } catch (error) {
+    slicing = error;
   }
+  // Every write has ended before this returns or throws, so a clean-up finds each file it names.
+  await idle;
+  // In cell order when the slicer finished; what was written before it failed, for the clean-up.
+  for (const cell of cells.length ? cells : [...stored]) if (stored.has(cell)) written.push(cell.asset);
+  if (slicing !== undefined) throw slicing;
+  if (failure) throw failure.error;
 }
 
 /**

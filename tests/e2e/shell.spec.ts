@@ -120,3 +120,26 @@ test('a game open in one window asks in the other; "Open Here" moves it', async 
   await expect(first.getByText('Recent games')).toBeVisible();
   await expect(gameTab(first, 'Starter Table')).toHaveCount(0);
 });
+
+test('a pinched table keeps its camera through split view on and off', async ({ page }) => {
+  await openLibrary(page);
+  await gameRows(page).first().getByRole('button').first().click();
+  const world = page.locator('[data-world-layer]');
+  await expect(world).toBeVisible();
+  const transform = () => world.evaluate((node) => getComputedStyle(node).transform);
+  const fitted = await transform();
+  const input = await createPageInput(page);
+  await input.pinch({ x: 600, y: 420 }, 160, 320, { steps: 10 });
+  await expect.poll(transform).not.toBe(fitted);
+  const pinched = await transform();
+
+  const split = page.getByRole('button', { name: 'Split view' });
+  for (let turn = 0; turn < 2; turn += 1) {
+    await tapCenter(page, split);
+    await expect(page.locator('[data-pane="right"]')).toHaveCount(1);
+    await expect(world).toHaveCount(1);
+    await tapCenter(page, split);
+    await expect(page.locator('[data-pane="right"]')).toHaveCount(0);
+  }
+  expect(await transform()).toBe(pinched);
+});

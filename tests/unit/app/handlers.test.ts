@@ -19,6 +19,7 @@ import {
   switchMode,
   undoInk,
 } from '../../../src/app/handlers';
+import { openDicePanel } from '../../../src/app/dicePanel';
 import type { ContainerTemplate, SavedGame, Stroke, ViewerPosition } from '../../../src/model';
 import { useGameStore, useTabStore } from '../../../src/stores';
 import { FIXED_ISO, makeContainer, makeState } from '../../support/gameFixtures';
@@ -127,6 +128,30 @@ describe('mode buttons', () => {
     setDrawingActions(null);
     clearInk();
     expect(open().state.drawings).toEqual([]);
+  });
+});
+
+describe("the viewer's dice button", () => {
+  test('without a dice tray nothing happens; with one it opens a panel in the sidebar, and again drops it', async () => {
+    openForPlay(game('a'));
+    await openDicePanel();
+    expect([app().dicePanel, app().sidebarOpen]).toEqual([undefined, false]);
+
+    const tray = makeContainer({
+      id: 'tray',
+      type: 'dice',
+      diceTraySettings: { setId: 'p2', diceSelection: [] },
+    });
+    openForPlay(game('b', [board, tray]));
+    await openDicePanel();
+    const props = (app().dicePanel as { props: { initialSetIds?: string[]; onDropDieToTable?: unknown } })
+      .props;
+    expect(props.initialSetIds).toEqual(['p2']);
+    expect(props.onDropDieToTable).toBeUndefined();
+    expect(app().sidebarOpen).toBe(true);
+
+    await openDicePanel();
+    expect([app().dicePanel, app().sidebarOpen]).toEqual([undefined, false]);
   });
 });
 

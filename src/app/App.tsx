@@ -3,7 +3,7 @@ import { AlertHost } from '../platform/alerts';
 import { useBackLayer } from '../platform/history';
 import { kv } from '../platform/kv';
 import { AppShell } from '../shell';
-import type { ViewerAnnotation } from '../model';
+import type { ViewerAnnotation, ViewerBookmark, ViewerFile } from '../model';
 import { GAME_TAB_ID, useGameStore, useSettingsStore, useTabStore, type ViewerTab } from '../stores';
 import { PaperTexture, setColorScheme, useApplyTheme, useColorScheme, type ColorScheme } from '../theme';
 import { PortalHost, Text } from '../ui';
@@ -12,17 +12,22 @@ import { SettingsScreen } from '../screens/SettingsScreen';
 import { useAppStore } from './appStore';
 import { watchOpenGame } from './autosave';
 import { watchBackgroundPosition } from './backgroundRecorder';
+import { openDicePanel } from './dicePanel';
 import { GameNameDialog } from './GameNameDialog';
 import { recordInkSave } from './inkSaves';
 import {
   addAnnotationFile,
+  addBookmark,
+  addViewerFile,
   changeDicePanel,
+  changePosition,
   clearInk,
   closeSettings,
   closeSidebar,
   closeTab,
   openSettings,
   pressTab,
+  removeBookmark,
   replayTour,
   setBgPdfPageCount,
   setDrawingActions,
@@ -175,12 +180,54 @@ function GameTable() {
   );
 }
 
+// The viewers load on first use, with pdf.js behind them.
+const StandaloneViewer = lazy(() =>
+  import('../viewers/StandaloneViewer').then((module) => ({ default: module.StandaloneViewer })),
+);
+
+const NO_FILES: readonly ViewerFile[] = [];
+const NO_BOOKMARKS: readonly ViewerBookmark[] = [];
+
+/** A viewer tab: the open game's container, with its own slices of the viewer records. */
 function ViewerTabContent({ containerId }: { containerId: string }) {
+  const gameId = useGameStore((state) => state.activeGame?.id);
   const container = useGameStore((state) =>
     state.activeGame?.template.containers.find((entry) => entry.id === containerId),
   );
-  if (!container) return null;
-  return <StandIn label={container.name} />;
+  const viewerFiles = useGameStore((state) => state.activeGame?.state.viewerFiles ?? NO_FILES);
+  const annotationFiles = useGameStore(
+    (state) => state.activeGame?.state.viewerAnnotations ?? NO_ANNOTATIONS,
+  );
+  const bookmarks = useGameStore((state) => state.activeGame?.state.viewerBookmarks ?? NO_BOOKMARKS);
+  const savedPosition = useGameStore((state) =>
+    state.activeGame?.state.viewerPositions?.find((entry) => entry.containerId === containerId),
+  );
+  const isDrawingMode = useAppStore((state) => state.isDrawingMode);
+  const penType = useAppStore((state) => state.penType);
+  const strokeColor = useAppStore((state) => state.strokeColor);
+  if (!gameId || !container) return null;
+  return (
+    <Suspense fallback={null}>
+      <StandaloneViewer
+        gameId={gameId}
+        container={container}
+        viewerFiles={viewerFiles}
+        onAddViewerFile={addViewerFile}
+        annotationFiles={annotationFiles}
+        onAnnotationFileCreated={addAnnotationFile}
+        onInkSaved={handleInkSaved}
+        isDrawingMode={isDrawingMode}
+        penType={penType}
+        strokeColor={strokeColor}
+        bookmarks={bookmarks}
+        onAddBookmark={addBookmark}
+        onRemoveBookmark={removeBookmark}
+        savedPosition={savedPosition}
+        onPositionChange={changePosition}
+        onOpenDicePanel={openDicePanel}
+      />
+    </Suspense>
+  );
 }
 
 /** A tab's content; one play table serves the game tab alone and in the left pane. */

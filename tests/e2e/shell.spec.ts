@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createPageInput } from '../support/playwright-input';
-import { FIRST_START, gameRows, gameTab, openLibrary } from './support';
+import { makePdf } from '../support/pdfFixtures';
+import { FIRST_START, gameRows, gameTab, nextSave, openLibrary } from './support';
 
 async function tapCenter(page: Page, selector: ReturnType<Page['locator']>) {
   const box = (await selector.boundingBox())!;
@@ -142,4 +143,30 @@ test('a pinched table keeps its camera through split view on and off', async ({ 
     await expect(page.locator('[data-pane="right"]')).toHaveCount(0);
   }
   expect(await transform()).toBe(pinched);
+});
+
+test('a PDF loaded into "Character Sheet" and a bookmarked page come back after a reload, beside the table in split view', async ({
+  page,
+}) => {
+  await openLibrary(page);
+  await gameRows(page).filter({ hasText: 'Starter Table' }).getByRole('button').first().click();
+  await tapCenter(page, gameTab(page, 'Character Sheet'));
+  const choosing = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Load PDF' }).click();
+  await (
+    await choosing
+  ).setFiles({ name: 'Sheet.pdf', mimeType: 'application/pdf', buffer: Buffer.from(await makePdf(3)) });
+  const bookmark = page.getByRole('button', { name: 'Bookmark this page' });
+  await expect(bookmark).toBeVisible();
+  const saved = await nextSave(page);
+  await tapCenter(page, bookmark);
+  await expect(page.getByRole('button', { name: 'Remove bookmark' })).toBeVisible();
+  await saved();
+
+  await page.reload();
+  await gameRows(page).filter({ hasText: 'Starter Table' }).getByRole('button').first().click();
+  await tapCenter(page, page.getByRole('button', { name: 'Split view' }));
+  const right = page.locator('[data-pane="right"]');
+  await expect(right.getByRole('button', { name: 'Remove bookmark' })).toBeVisible();
+  await expect(page.locator('[data-pane="left"] [data-world-layer]')).toHaveCount(1);
 });

@@ -20,6 +20,8 @@ import {
   undoInk,
 } from '../../../src/app/handlers';
 import { openDicePanel } from '../../../src/app/dicePanel';
+// Loaded up front: the panel's own import of the dice then finds them ready.
+import '../../../src/dice';
 import type { ContainerTemplate, SavedGame, Stroke, ViewerPosition } from '../../../src/model';
 import { useGameStore, useTabStore } from '../../../src/stores';
 import { FIXED_ISO, makeContainer, makeState } from '../../support/gameFixtures';
@@ -152,7 +154,7 @@ describe("the viewer's dice button", () => {
 
     await openDicePanel();
     expect([app().dicePanel, app().sidebarOpen]).toEqual([undefined, false]);
-  });
+  }, 20_000);
 });
 
 describe('tabs', () => {

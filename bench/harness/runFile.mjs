@@ -3,14 +3,16 @@
 //   node bench/harness/runFile.mjs bench/x.ts --call name --args '[…]'   (prints the result as JSON)
 import { createServer, createServerModuleRunner } from 'vite';
 import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const [file, ...rest] = process.argv.slice(2);
 const flag = (name) => {
   const at = rest.indexOf(name);
   return at >= 0 ? rest[at + 1] : undefined;
 };
+// The project's own config, for its plugins (virtual modules); the runner serves nothing.
 const server = await createServer({
-  configFile: false,
+  configFile: fileURLToPath(new URL('../../vite.config.ts', import.meta.url)),
   logLevel: 'error',
   appType: 'custom',
   server: { middlewareMode: true, hmr: false, ws: false },

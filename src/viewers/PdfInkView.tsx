@@ -30,7 +30,7 @@ import {
 import { InkLayering, type InkLayer } from './inkLayers';
 import { canvasSizeFor, fitPage, type PageRect, type Size } from './pageLayout';
 import { PageCanvases } from './pageCanvases';
-import { openPdf } from './pdfjs';
+import { openPdf, preparePdfJs } from './pdfjs';
 import { PanGesture, useGesture, type PanEvent } from '../platform/gestures';
 import { SWIPE_START_DISTANCE, swipeDirection, TAP_SLOP } from './swipe';
 import type { BrushSettings } from './types';
@@ -286,6 +286,7 @@ export function PdfInkView(props: PdfInkViewProps) {
     let task: Awaited<ReturnType<typeof openPdf>> | undefined;
     const holder = canvasHolderRef.current;
     (async () => {
+      preparePdfJs(); // loads while the file is read
       const bytes = await fs.readBytes(pdfUrl);
       if (!live) return;
       const opened = await openPdf(bytes);

@@ -17,6 +17,11 @@ function loadPdfJs() {
   return loaded;
 }
 
+/** Starts loading pdf.js and its worker, so a document read meanwhile opens without waiting for them. */
+export function preparePdfJs(): void {
+  void loadPdfJs().catch(() => undefined);
+}
+
 /** Starts reading a PDF from its bytes (copied: pdf.js takes the buffer over). */
 export async function openPdf(bytes: Uint8Array): Promise<PDFDocumentLoadingTask> {
   const { pdfjs, worker } = await loadPdfJs();

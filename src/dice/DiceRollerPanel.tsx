@@ -264,6 +264,7 @@ const NEAR_VIEW_MARGIN = '800px 0px';
 /** The first cards show at once; the others once the list has measured where they lie. */
 const EAGER_CARDS = 6;
 const ESTIMATED_CARD_HEIGHT = 112;
+const CARDS_PER_FRAME = 4;
 
 type NearListener = (near: boolean) => void;
 
@@ -293,9 +294,23 @@ function HistoryList({ rolls, customDice, actions }: HistoryListProps) {
 
   useLayoutEffect(() => {
     const listeners = new Map<Element, NearListener>();
+    // A fling brings many cards near at once: they mount (and go) a few per frame, so no task grows long.
+    const pending = new Map<Element, boolean>();
+    let frame = 0;
+    const pump = () => {
+      frame = 0;
+      let left = CARDS_PER_FRAME;
+      for (const [element, near] of pending) {
+        if (left-- === 0) break;
+        pending.delete(element);
+        listeners.get(element)?.(near);
+      }
+      if (pending.size > 0) frame = requestAnimationFrame(pump);
+    };
     const observer = new IntersectionObserver(
       (entries) => {
-        for (const entry of entries) listeners.get(entry.target)?.(entry.isIntersecting);
+        for (const entry of entries) pending.set(entry.target, entry.isIntersecting);
+        if (!frame && pending.size > 0) frame = requestAnimationFrame(pump);
       },
       { root: scrollParentOf(list.current), rootMargin: NEAR_VIEW_MARGIN },
     );
@@ -305,11 +320,15 @@ function HistoryList({ rolls, customDice, actions }: HistoryListProps) {
         observer.observe(element);
         return () => {
           listeners.delete(element);
+          pending.delete(element);
           observer.unobserve(element);
         };
       },
     });
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      cancelAnimationFrame(frame);
+    };
   }, []);
 
   return (

@@ -25,10 +25,12 @@ import {
   closeSettings,
   closeSidebar,
   closeTab,
+  containerOpened,
   openSettings,
   pressTab,
   removeBookmark,
   replayTour,
+  selectContainer,
   setBgPdfPageCount,
   setDrawingActions,
   setPenType,
@@ -239,6 +241,27 @@ function tabContent(tab: ViewerTab | undefined) {
 // The settings panels load with the editor, not with the first screen.
 const SelectedContainerSettings = lazy(() => import('./SelectedContainerSettings'));
 
+// The editor loads on first use too.
+const LayoutEditorScreen = lazy(() =>
+  import('../editor/LayoutEditorScreen').then((module) => ({ default: module.LayoutEditorScreen })),
+);
+
+/** The layout editor with the root's selection and its requests to open a container. */
+function GameEditor() {
+  const selectedContainerId = useAppStore((state) => state.selectedContainerId);
+  const openContainerId = useAppStore((state) => state.openContainerId);
+  return (
+    <Suspense fallback={null}>
+      <LayoutEditorScreen
+        selectedContainerId={selectedContainerId}
+        onSelectContainer={selectContainer}
+        openContainerId={openContainerId}
+        onContainerOpened={containerOpened}
+      />
+    </Suspense>
+  );
+}
+
 function EditSidebar() {
   return (
     <Suspense fallback={null}>
@@ -302,7 +325,7 @@ export function App() {
       rightContent = byId(rightTabId) ? tabContent(byId(rightTabId)) : undefined;
     }
   } else if (editing) {
-    screen = <StandIn label="Editing" />;
+    screen = <GameEditor />;
   } else {
     screen = <LibraryPane />;
   }

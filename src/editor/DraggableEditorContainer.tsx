@@ -1,0 +1,315 @@
+import { memo, useLayoutEffect, useRef } from 'react';
+import { motion, useMotionValue, useTransform } from 'motion/react';
+import type { ContainerTemplate, Rect } from '../model';
+import { useFileUrl } from '../platform/fs';
+import { Gesture, useGesture } from '../platform/gestures';
+import { EDITOR_SNAP_CONFIG, snapToRects } from '../rules';
+import { getEmbeddedFileUri } from '../storage';
+import { useGameStore } from '../stores';
+import { useColorScheme, useThemeColors, type ThemeColors } from '../theme';
+import { BaseText } from '../ui';
+import {
+  DRAG_LIFT_SCALE,
+  containerCaption,
+  containerOpacity,
+  containerToRect,
+  drawnSize,
+  isBackgroundViewer,
+  isComponentImage,
+  isFixedPlacement,
+  isInDeleteZone,
+  labelScale,
+  pinchResize,
+  pinchSnappedWidth,
+  restPosition,
+} from './containerGeometry';
+import { categoryColors, isHandDock } from './elements';
+
+export interface DraggableEditorContainerProps {
+  gameId: string | undefined;
+  container: ContainerTemplate;
+  isSelected: boolean;
+  /**
+   * The snap targets, read at the drop: every other container of the template, drawn or not. A getter,
+   * so that a change elsewhere in the template draws this container again only when its own record changes.
+   */
+  getOtherContainers(id: string): readonly ContainerTemplate[];
+  /** The visible rectangle in the coordinates the container is placed in. */
+  viewport: Rect;
+  /** Canvas points per unit of those coordinates. */
+  worldScale?: number;
+  onSelect(id: string): void;
+  onMove(id: string, x: number, y: number): void;
+  onDelete(id: string): void;
+  onResize?(id: string, width: number, height: number, x: number, y: number): void;
+  onFixedPlacementAttempt?(kind: 'dice' | 'hand'): void;
+}
+
+// The record the store holds now: after a drop the live values take it, changed or not.
+function storedContainer(id: string): ContainerTemplate | undefined {
+  return useGameStore.getState().activeGame?.template.containers.find((container) => container.id === id);
+}
+
+const DICE_OCTAGON = '28,3 72,3 97,28 97,72 72,97 28,97 3,72 3,28';
+
+/** One container of the editor canvas: a tap selects it, a drag moves or deletes it, a pinch resizes it. */
+export const DraggableEditorContainer = memo(function DraggableEditorContainer(
+  props: DraggableEditorContainerProps,
+) {
+  const { gameId, container, isSelected, viewport, worldScale = 1, onResize } = props;
+  const element = useRef<HTMLDivElement>(null);
+  // Gesture callbacks keep one identity and read the props of the last render through this.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  const size = drawnSize(container, viewport);
+  const rest = restPosition(container, viewport);
+  const placeX = rest?.x ?? container.position.x;
+  const placeY = rest?.y ?? container.position.y;
+
+  const positionX = useMotionValue(placeX);
+  const positionY = useMotionValue(placeY);
+  const translateX = useMotionValue(0);
+  const translateY = useMotionValue(0);
+  const scale = useMotionValue(1);
+  const width = useMotionValue(size.width);
+  const height = useMotionValue(size.height);
+  const x = useTransform(() => positionX.get() + translateX.get());
+  const y = useTransform(() => positionY.get() + translateY.get());
+  const opacity = useTransform(() =>
+    containerOpacity(
+      latest.current.container,
+      positionY.get() + translateY.get() + height.get(),
+      latest.current.viewport,
+      latest.current.worldScale ?? 1,
+    ),
+  );
+
+  useLayoutEffect(() => {
+    positionX.set(placeX);
+    positionY.set(placeY);
+    translateX.set(0);
+    translateY.set(0);
+  }, [placeX, placeY, positionX, positionY, translateX, translateY]);
+  useLayoutEffect(() => {
+    width.set(size.width);
+    height.set(size.height);
+  }, [size.width, size.height, width, height]);
+  // The viewport changes at a camera sync: the fade follows without a move.
+  useLayoutEffect(() => {
+    opacity.set(
+      containerOpacity(container, positionY.get() + translateY.get() + height.get(), viewport, worldScale),
+    );
+  }, [container, viewport, worldScale, positionY, translateY, height, opacity]);
+
+  const fixed = isFixedPlacement(container);
+  const background = isBackgroundViewer(container);
+  const resizable = onResize !== undefined && !fixed && !background;
+
+  useGesture(element, () => {
+    const settle = () => {
+      const { container: current, viewport: view } = latest.current;
+      const stored = storedContainer(current.id) ?? current;
+      const restAt = restPosition(stored, view);
+      const drawn = drawnSize(stored, view);
+      positionX.set(restAt?.x ?? stored.position.x);
+      positionY.set(restAt?.y ?? stored.position.y);
+      translateX.set(0);
+      translateY.set(0);
+      width.set(drawn.width);
+      height.set(drawn.height);
+      scale.set(1);
+    };
+    // Its own compositor layer while it moves, so a move repaints nothing; above the others meanwhile.
+    const lift = (on: boolean) => {
+      const style = element.current?.style;
+      if (!style) return;
+      style.willChange = on ? 'transform' : '';
+      style.zIndex = on ? '1' : '';
+    };
+    const tap = Gesture.Tap().onEnd((_event, success) => {
+      if (success) latest.current.onSelect(latest.current.container.id);
+    });
+    if (background) return tap;
+    const pan = Gesture.Pan()
+      .maxPointers(1)
+      .onStart(() => {
+        lift(true);
+        scale.set(DRAG_LIFT_SCALE);
+      })
+      .onUpdate((event) => {
+        const s = latest.current.worldScale ?? 1;
+        translateX.set(event.translationX / s);
+        translateY.set(event.translationY / s);
+      })
+      .onEnd((event, success) => {
+        lift(false);
+        scale.set(1);
+        if (!success) {
+          translateX.set(0);
+          translateY.set(0);
+          return;
+        }
+        const { container: current, viewport: view, getOtherContainers } = latest.current;
+        const s = latest.current.worldScale ?? 1;
+        const rawX = positionX.get() + event.translationX / s;
+        const rawY = positionY.get() + event.translationY / s;
+        if (isInDeleteZone(rawY + height.get(), view, s)) {
+          latest.current.onDelete(current.id);
+          return;
+        }
+        if (isFixedPlacement(current)) {
+          settle();
+          latest.current.onFixedPlacementAttempt?.(isHandDock(current) ? 'hand' : 'dice');
+          return;
+        }
+        const snapped = snapToRects(
+          { x: rawX, y: rawY, width: current.size.width, height: current.size.height },
+          getOtherContainers(current.id).map(containerToRect),
+          EDITOR_SNAP_CONFIG,
+        );
+        positionX.set(snapped.x);
+        positionY.set(snapped.y);
+        translateX.set(0);
+        translateY.set(0);
+        latest.current.onMove(current.id, snapped.x, snapped.y);
+        settle();
+      });
+    const tapOrDrag = Gesture.Exclusive(tap, pan);
+    if (!resizable) return tapOrDrag;
+    const pinch = Gesture.Pinch()
+      .onStart(() => lift(true))
+      .onUpdate((event) => {
+        const stored = latest.current.container.size.width;
+        scale.set(pinchSnappedWidth(stored, event.scale) / stored);
+      })
+      .onEnd((event, success) => {
+        lift(false);
+        scale.set(1);
+        if (!success) return;
+        const current = latest.current.container;
+        const snapped = pinchSnappedWidth(current.size.width, event.scale);
+        const resized = pinchResize(current, snapped);
+        if (resized)
+          latest.current.onResize?.(current.id, resized.width, resized.height, resized.x, resized.y);
+        settle();
+      });
+    return Gesture.Simultaneous(tapOrDrag, pinch);
+  }, [background, resizable]);
+
+  return (
+    <motion.div
+      ref={element}
+      data-testid="editor-container"
+      data-container-id={container.id}
+      data-selected={isSelected || undefined}
+      aria-label={container.name}
+      className="pointer-events-auto absolute top-0 left-0"
+      style={{ x, y, width, height, scale, opacity }}
+    >
+      <ContainerBody gameId={gameId} container={container} isSelected={isSelected} drawnWidth={size.width} />
+    </motion.div>
+  );
+});
+
+interface ContainerBodyProps {
+  gameId: string | undefined;
+  container: ContainerTemplate;
+  isSelected: boolean;
+  drawnWidth: number;
+}
+
+const ContainerBody = memo(function ContainerBody({
+  gameId,
+  container,
+  isSelected,
+  drawnWidth,
+}: ContainerBodyProps) {
+  const scheme = useColorScheme();
+  const theme = useThemeColors();
+  const imageFile = isComponentImage(container) ? container.imageViewerSettings?.preloadedFile : undefined;
+  const imageUrl = useFileUrl(gameId && imageFile ? getEmbeddedFileUri(gameId, imageFile) : undefined);
+  const pair = container.color ?? categoryColors(isHandDock(container) ? 'hand' : container.type, scheme);
+  const isDice = container.type === 'dice';
+  const showsImage = imageUrl !== undefined;
+  const background = isBackgroundViewer(container);
+  const strokeColor = isSelected ? theme.accent : theme.border;
+  const f = labelScale(drawnWidth);
+
+  return (
+    <div
+      className="relative flex h-full w-full flex-col items-center justify-center gap-1 overflow-hidden"
+      style={{
+        borderRadius: 3,
+        backgroundColor: fillOf(pair.background, theme, isDice || showsImage, background),
+        border: borderOf({ isDice, background, isSelected, showsImage }, strokeColor),
+      }}
+    >
+      {isDice && (
+        <svg
+          aria-hidden
+          className="pointer-events-none absolute inset-0 h-full w-full"
+          viewBox="0 0 100 100"
+          preserveAspectRatio="none"
+        >
+          <polygon
+            points={DICE_OCTAGON}
+            fill={pair.background === 'transparent' ? `${theme.bgSurface}33` : pair.background}
+            stroke={strokeColor}
+            strokeWidth={1.6}
+          />
+        </svg>
+      )}
+      {showsImage ? (
+        <img
+          src={imageUrl}
+          alt={container.name}
+          draggable={false}
+          className="pointer-events-none h-full w-full object-contain"
+        />
+      ) : (
+        <>
+          <BaseText
+            className="relative max-w-full px-1 text-center"
+            numberOfLines={2}
+            style={{ color: theme.text, fontSize: 10 * f, fontWeight: 700, letterSpacing: 0.6 }}
+          >
+            {container.name}
+          </BaseText>
+          <BaseText
+            className="relative"
+            numberOfLines={1}
+            style={{ color: theme.text, fontSize: 9 * f, fontWeight: 500 }}
+          >
+            {containerCaption(container)}
+          </BaseText>
+        </>
+      )}
+    </div>
+  );
+});
+
+function fillOf(background: string, theme: ThemeColors, transparent: boolean, isBackground: boolean): string {
+  if (transparent) return 'transparent';
+  if (isBackground) return `${theme.bgSurface}22`;
+  if (background === 'transparent') return `${theme.bgSurface}33`;
+  return background;
+}
+
+function borderOf(
+  {
+    isDice,
+    background,
+    isSelected,
+    showsImage,
+  }: { isDice: boolean; background: boolean; isSelected: boolean; showsImage: boolean },
+  color: string,
+): string {
+  if (isDice) return 'none';
+  if (background) return `2px dotted ${color}`;
+  if (isSelected) return `2px solid ${color}`;
+  if (showsImage) return 'none';
+  return `1px solid ${color}`;
+}

@@ -5,8 +5,8 @@ import { kv } from '../platform/kv';
 import { AppShell } from '../shell';
 import type { ViewerAnnotation, ViewerBookmark, ViewerFile } from '../model';
 import { GAME_TAB_ID, useGameStore, useSettingsStore, useTabStore, type ViewerTab } from '../stores';
-import { PaperTexture, setColorScheme, useApplyTheme, useColorScheme, type ColorScheme } from '../theme';
-import { PortalHost, Text } from '../ui';
+import { setColorScheme, useApplyTheme, useColorScheme, type ColorScheme } from '../theme';
+import { PortalHost } from '../ui';
 import { GameLibraryScreen } from '../screens/GameLibraryScreen';
 import { SettingsScreen } from '../screens/SettingsScreen';
 import { useAppStore } from './appStore';
@@ -116,23 +116,6 @@ function SettingsPane() {
       onDriveSignOut={() => void gameOperations.signOut()}
       onReplayTour={replayTour}
     />
-  );
-}
-
-/** Stands in for a screen that is not joined yet: the open game's name in its place. */
-function StandIn({ label }: { label: string }) {
-  const name = useGameStore((state) => state.activeGame?.template.name ?? '');
-  return (
-    <div
-      className="relative flex h-full w-full flex-col items-center justify-center gap-2 bg-canvas"
-      data-testid="open-game"
-    >
-      <PaperTexture />
-      <Text variant="muted" className="text-sm">
-        {label}
-      </Text>
-      <Text className="text-xl font-bold">{name}</Text>
-    </div>
   );
 }
 

@@ -1,9 +1,9 @@
 // The handlers that turn the end of a card drag into one rule of the play state. They keep one
 // identity for the screen's life and read the open game when they run, never a render's copy.
 import { useMemo, type RefObject } from 'react';
-import { CARD_HEIGHT, CARD_WIDTH, type GameState, type GameTemplate, type Vec2 } from '../model';
+import { CARD_HEIGHT, CARD_WIDTH, type Vec2 } from '../model';
 import { flipCard, rotateCard } from '../rules';
-import { useGameStore } from '../stores';
+import { commitRule, openGame } from './openGame';
 import { IDENTITY_CAMERA, type Camera } from './math/camera';
 import {
   cardCentre,
@@ -47,18 +47,6 @@ export interface CardInteractionInputs {
   windowHeight?: () => number;
 }
 
-function openGame(): { state: GameState; template: GameTemplate } | undefined {
-  const game = useGameStore.getState().activeGame;
-  return game?.state && game.template ? { state: game.state, template: game.template } : undefined;
-}
-
-/** Installs the result; a rule that returned its input writes nothing. */
-function commit(before: GameState, after: GameState): boolean {
-  if (after === before) return false;
-  useGameStore.getState().replaceState(after);
-  return true;
-}
-
 export function createCardInteractions({
   canvasOrigin,
   cameraSnapshot,
@@ -78,17 +66,17 @@ export function createCardInteractions({
       const game = openGame();
       if (!game) return false;
       const drop = { ...dropAt({ x, y }, offsetY), center: { x: x + width / 2, y: y + height / 2 } };
-      return commit(game.state, resolveCardDrop(game.state, game.template.containers, cardId, drop));
+      return commitRule(game.state, resolveCardDrop(game.state, game.template.containers, cardId, drop));
     },
     onDragEndFromDeck(deckId, x, y) {
       const game = openGame();
       if (!game) return false;
-      return commit(game.state, resolveDeckTopDrop(game.state, game.template, deckId, dropAt({ x, y })));
+      return commitRule(game.state, resolveDeckTopDrop(game.state, game.template, deckId, dropAt({ x, y })));
     },
     onDragEndFromPile(pileId, x, y) {
       const game = openGame();
       if (!game) return false;
-      return commit(
+      return commitRule(
         game.state,
         resolvePileTopDrop(game.state, game.template.containers, pileId, dropAt({ x, y })),
       );
@@ -103,15 +91,15 @@ export function createCardInteractions({
       const drop = { ...dropAt({ x, y }, offsetY), center: cardCentre({ x, y }) };
       const next = resolveCardDrop(game.state, game.template.containers, cardId, drop);
       if (next.hand.orderedCardIds.includes(cardId)) return false;
-      return commit(game.state, next);
+      return commitRule(game.state, next);
     },
     onFlipCard(cardId) {
       const game = openGame();
-      if (game) commit(game.state, flipCard(game.state, cardId));
+      if (game) commitRule(game.state, flipCard(game.state, cardId));
     },
     onRotateCard(cardId, direction) {
       const game = openGame();
-      if (game) commit(game.state, rotateCard(game.state, cardId, direction));
+      if (game) commitRule(game.state, rotateCard(game.state, cardId, direction));
     },
   };
 }

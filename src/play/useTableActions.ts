@@ -1,7 +1,7 @@
 // The handlers of the deck and pile bars. They keep one identity for the screen's life and read the
 // open game as they run; the count prompt applies its answer to the game as it then stands.
 import { useMemo } from 'react';
-import type { GameState, GameTemplate } from '../model';
+import type { GameState } from '../model';
 import { Alert } from '../platform/alerts';
 import {
   addToBottomOfDeck,
@@ -11,19 +11,8 @@ import {
   shuffleIntoDeck,
   shufflePile,
 } from '../rules';
-import { useGameStore } from '../stores';
+import { commitRule, openGame } from './openGame';
 import { drawCount, pileTargetDeckId, promptedCount } from './math/containerLayout';
-
-function openGame(): { state: GameState; template: GameTemplate } | undefined {
-  const game = useGameStore.getState().activeGame;
-  return game?.state && game.template ? { state: game.state, template: game.template } : undefined;
-}
-
-function commit(next: GameState, before: GameState): boolean {
-  if (next === before) return false;
-  useGameStore.getState().replaceState(next);
-  return true;
-}
 
 export interface TableActions {
   draw(deckId: string): void;
@@ -50,7 +39,7 @@ export function createTableActions(): TableActions {
     const next = toBottom
       ? addToBottomOfDeck(game.state, cardId, deckId)
       : dropOnDeck(game.state, cardId, deckId);
-    commit(next, game.state);
+    commitRule(game.state, next);
   };
   return {
     draw(deckId) {
@@ -59,11 +48,11 @@ export function createTableActions(): TableActions {
       if (!game || !deck) return;
       const count = drawCount(deck, game.template, game.state.hand.orderedCardIds.length);
       if (count <= 0) return;
-      commit(drawCards(game.state, deck, game.template.containers, count), game.state);
+      commitRule(game.state, drawCards(game.state, deck, game.template.containers, count));
     },
     shuffleDeck(deckId) {
       const game = openGame();
-      if (game) commit(shuffleDeck(game.state, deckId), game.state);
+      if (game) commitRule(game.state, shuffleDeck(game.state, deckId));
     },
     placeTop: (pileId) => place(pileId, false),
     placeBottom: (pileId) => place(pileId, true),
@@ -77,7 +66,10 @@ export function createTableActions(): TableActions {
       const destination = pile?.shuffleInto?.destLocation ?? 'random';
       const run = (count?: number) => {
         const now = openGame();
-        if (now && commit(shuffleIntoDeck(now.state, pileId, deckId, source, destination, count), now.state))
+        if (
+          now &&
+          commitRule(now.state, shuffleIntoDeck(now.state, pileId, deckId, source, destination, count))
+        )
           done();
       };
       if (pile?.shuffleInto?.count !== 'ask') return run();
@@ -104,7 +96,7 @@ export function createTableActions(): TableActions {
     },
     shufflePile(pileId) {
       const game = openGame();
-      if (game) commit(shufflePile(game.state, pileId), game.state);
+      if (game) commitRule(game.state, shufflePile(game.state, pileId));
     },
   };
 }

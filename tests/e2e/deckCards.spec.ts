@@ -31,6 +31,15 @@ function storedDecks(page: Page, name: string) {
   }, name);
 }
 
+/** A point inside the editor's canvas, read as it stands (a selection opens the settings beside it). */
+async function inCanvas(page: Page, x: number, y: number) {
+  const box = (await page.getByTestId('editor-canvas').boundingBox())!;
+  return {
+    x: Math.round(box.x + Math.min(x, box.width - 80)),
+    y: Math.round(box.y + Math.min(y, box.height - 120)),
+  };
+}
+
 async function addDeckWithSheet(
   page: Page,
   input: Awaited<ReturnType<typeof createPageInput>>,
@@ -65,20 +74,17 @@ test('decks sliced from an image sheet and a two-page PDF hold one card per slic
   await expect(page.getByTestId('layout-editor')).toBeVisible();
 
   const image = encodePng(drawCardSheet({ columns: 3, rows: 3, cellWidth: 60, cellHeight: 84 }));
-  await addDeckWithSheet(
-    page,
-    input,
-    { x: 300, y: 300 },
-    { name: 'sheet.png', mimeType: 'image/png', buffer: Buffer.from(image) },
-  );
-  await page.getByTestId('editor-canvas').tap({ position: { x: 20, y: 20 } });
+  await addDeckWithSheet(page, input, await inCanvas(page, 160, 200), {
+    name: 'sheet.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(image),
+  });
   const pdf = await makePdf(2);
-  await addDeckWithSheet(
-    page,
-    input,
-    { x: 520, y: 300 },
-    { name: 'sheet.pdf', mimeType: 'application/pdf', buffer: Buffer.from(pdf) },
-  );
+  await addDeckWithSheet(page, input, await inCanvas(page, 360, 200), {
+    name: 'sheet.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from(pdf),
+  });
 
   // The image sheet slices 3 × 3; the PDF one card per page.
   await expect

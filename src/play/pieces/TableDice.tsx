@@ -25,20 +25,15 @@ import {
 } from '../../model';
 import { useGameStore, usePoppedOutContainerIds } from '../../stores';
 import type { Camera } from '../math/camera';
+import { applyRule } from '../openGame';
 import { boardFractions, placeDroppedDie, removePlacedDie, updatePlacedDie } from '../math/pieces';
-
-function commit(change: (state: GameState) => GameState) {
-  const state = useGameStore.getState().activeGame?.state;
-  if (!state) return;
-  const next = change(state);
-  if (next !== state) useGameStore.getState().replaceState(next);
-}
 
 const placedDiceHandlers = {
   onMove: (id: string, x: number, y: number) =>
-    commit((state) => updatePlacedDie(state, id, { position: { x, y } })),
-  onUpdate: (id: string, change: { value: number }) => commit((state) => updatePlacedDie(state, id, change)),
-  onRemove: (id: string) => commit((state) => removePlacedDie(state, id)),
+    applyRule((state) => updatePlacedDie(state, id, { position: { x, y } })),
+  onUpdate: (id: string, change: { value: number }) =>
+    applyRule((state) => updatePlacedDie(state, id, change)),
+  onRemove: (id: string) => applyRule((state) => removePlacedDie(state, id)),
 };
 
 /** The custom dice of the open game, resolved again only when its template's dice change. */

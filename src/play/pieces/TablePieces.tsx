@@ -20,6 +20,7 @@ import {
 } from '../../rules';
 import { useGameStore, usePoppedOutContainerIds } from '../../stores';
 import type { DragContext } from '../dragContext';
+import { applyRule, openGame } from '../openGame';
 import {
   moveMarker,
   overrideMap,
@@ -33,41 +34,28 @@ import { MarkerContainer } from './MarkerContainer';
 import { PlacedLetterTile } from './PlacedLetterTile';
 import { TokenBagContainer } from './TokenBagContainer';
 
-function openGame(): { state: GameState; template: GameTemplate } | undefined {
-  const game = useGameStore.getState().activeGame;
-  return game?.state && game.template ? { state: game.state, template: game.template } : undefined;
-}
-
-/** Runs one rule on the open game; a rule that gives its input back writes nothing. */
-function commit(change: (state: GameState, template: GameTemplate) => GameState): boolean {
-  const game = openGame();
-  if (!game) return false;
-  const next = change(game.state, game.template);
-  if (next === game.state) return false;
-  useGameStore.getState().replaceState(next);
-  return true;
-}
-
 const bagOf = (template: GameTemplate, id: string) =>
   template.containers.find((container) => container.id === id && container.type === 'tokenBag');
 
 const handlers = {
-  moveMarker: (id: string, x: number, y: number) => commit((state) => moveMarker(state, id, x, y)),
+  moveMarker: (id: string, x: number, y: number) => applyRule((state) => moveMarker(state, id, x, y)),
   drawFromBag: (bagId: string) =>
-    void commit((state, template) => {
+    void applyRule((state, template) => {
       const bag = bagOf(template, bagId);
       return bag ? drawTokens(state, bag) : state;
     }),
   pickFromBag: (bagId: string, entryId: string) =>
-    void commit((state, template) => {
+    void applyRule((state, template) => {
       const bag = bagOf(template, bagId);
       return bag ? drawSpecificToken(state, bag, entryId) : state;
     }),
   dropTile: (id: string, x: number, y: number, centerX: number, centerY: number) =>
-    commit((state, template) => resolveTileDrop(state, template, id, { x, y }, { x: centerX, y: centerY })),
-  returnTile: (id: string) => void commit((state) => returnTokenToBag(state, id)),
+    applyRule((state, template) =>
+      resolveTileDrop(state, template, id, { x, y }, { x: centerX, y: centerY }),
+    ),
+  returnTile: (id: string) => void applyRule((state) => returnTokenToBag(state, id)),
   override: (containerId: string, patch: Parameters<typeof updateContainerOverride>[2]) =>
-    void commit((state) => updateContainerOverride(state, containerId, patch)),
+    void applyRule((state) => updateContainerOverride(state, containerId, patch)),
 };
 
 /** An image viewer drawn as a window on the table (not in a tab, not as the background). */

@@ -8,7 +8,8 @@ import { createDragContext, type DragContext } from '../../../src/play/dragConte
 import { MarkerToken } from '../../../src/play/pieces/MarkerContainer';
 import { PlacedLetterTile } from '../../../src/play/pieces/PlacedLetterTile';
 import { ImageViewerContainer } from '../../../src/play/pieces/ImageViewerContainer';
-import { centerOf, createBrowserInput, nextFrame } from '../../support/browser-input';
+import { cdp } from 'vitest/browser';
+import { centerOf, createBrowserInput, frameToTop, nextFrame } from '../../support/browser-input';
 
 const input = createBrowserInput();
 afterEach(() => cleanup());
@@ -36,6 +37,14 @@ function contextAt(scale: number): DragContext {
   const context = createDragContext();
   context.canvasScale.set(scale);
   return context;
+}
+
+async function liftOnly(finger: { id: number; x: number; y: number }) {
+  const point = frameToTop(finger);
+  await cdp().send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [{ id: finger.id, x: point.x, y: point.y }],
+  });
 }
 
 const one = (selector: string) => document.querySelector<HTMLElement>(selector)!;
@@ -116,25 +125,29 @@ describe('letter tiles', () => {
   );
 
   test('a drag publishes the tile centre and reports whole units once; a second tile meanwhile starts nothing', async () => {
+    // Its own input: the fingers it lifts by hand stay out of the shared helper's book-keeping.
+    const fingers = createBrowserInput();
     const context = contextAt(1);
     const first = vi.fn();
     const second = vi.fn();
     await render(world(1, [tile('t1', 100, context, first), tile('t2', 300, context, second)]));
     const a = centerOf(one('[data-token-id="t1"]'));
     const b = centerOf(one('[data-token-id="t2"]'));
-    await input.touchDown({ id: 1, ...a });
-    await input.touchMove({ id: 1, ...plus(a, 20) });
-    await input.touchMove({ id: 1, ...plus(a, 40) });
+    await fingers.touchDown({ id: 1, ...a });
+    await fingers.touchMove({ id: 1, ...plus(a, 20) });
+    await fingers.touchMove({ id: 1, ...plus(a, 40) });
     expect(context.isDragging.get()).toBe(true);
     expect(context.dragX.get()).toBeCloseTo(162);
     expect(context.dragY.get()).toBeCloseTo(122);
     expect(one('[data-token-id="t1"]').style.zIndex).toBe('9999');
-    await input.touchDown({ id: 2, ...b });
-    await input.touchMove({ id: 2, ...plus(b, 30) });
-    await input.touchMove({ id: 2, ...plus(b, 60) });
+    await fingers.touchDown({ id: 2, ...b });
+    await fingers.touchMove({ id: 2, ...plus(b, 30) });
+    await fingers.touchMove({ id: 2, ...plus(b, 60) });
     expect(context.isDragging.get()).toBe(true);
     expect(context.dragX.get()).toBeCloseTo(162);
-    await input.touchUp(2, 1);
+    // Chromium ends the touch points a touchEnd names: lift each finger by name.
+    await liftOnly({ id: 2, ...plus(b, 60) });
+    await liftOnly({ id: 1, ...plus(a, 40) });
     expect(second).not.toHaveBeenCalled();
     expect(first).toHaveBeenCalledExactlyOnceWith('t1', 140, 100, 162, 122);
     expect(context.isDragging.get()).toBe(false);

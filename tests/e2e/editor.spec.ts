@@ -155,8 +155,11 @@ test.describe('on a 375 × 667 phone', () => {
       const box = (await card.boundingBox())!;
       const from = { x: Math.round(box.x + 25), y: Math.round(box.y + box.height / 2) };
       await input.drag(from, { x: from.x, y: 80 + index * 20 }, { steps: 12 });
-      // On a phone the new container's settings cover the editor: close them to reach the dock again.
+      // On a phone the new container's settings cover the editor: close them to reach the dock again,
+      // and let the sheet's history entry go before the next drop opens another.
       await page.getByRole('button', { name: 'Close panel' }).click();
+      await expect(page.getByRole('button', { name: 'Close panel' })).toBeHidden();
+      await page.waitForTimeout(300);
     }
     await expect.poll(async () => (await storedContainers(page, 'Pocket Layout')).length).toBe(10);
     const types = (await storedContainers(page, 'Pocket Layout')).map(

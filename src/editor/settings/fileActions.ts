@@ -5,6 +5,7 @@ import type { CustomDieDefinition, DicePreset, DiceTraySettings, SourceFile } fr
 import type { Location } from '../../platform/fs';
 import type { ContainerTemplate, JournalSettings } from '../../model';
 import { copyFileToGameAssets, deleteNamedAssetFile, isDeletableAssetName } from '../../storage';
+import { runInJournalQueue } from '../../viewers/journalPdf';
 import { journalFileNames, withJournalSettings } from './containerFields';
 import { withDie } from './diceFields';
 
@@ -224,7 +225,10 @@ export async function updateJournal(
 ): Promise<void> {
   const before = readContainer();
   if (!before || !withJournalSettings(before, change)) return;
-  for (const name of journalFileNames(containerId)) await removeGameFile(context, name);
+  // In turn with the journal's generations: one from the old settings must not write after this.
+  await runInJournalQueue(context.gameId, containerId, async () => {
+    for (const name of journalFileNames(containerId)) await removeGameFile(context, name);
+  });
   const now = readContainer();
   const updated = now && withJournalSettings(now, change);
   if (updated) write(updated);

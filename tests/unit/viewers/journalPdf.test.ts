@@ -5,7 +5,9 @@ import { decodePDFRawStream, PDFArray, PDFDocument, PDFName, PDFRawStream, type 
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { fs, setFileSystem, type FileSystem } from '../../../src/platform/fs';
 import { createNodeFileSystem } from '../../../src/platform/fs/node';
-import type { JournalSettings } from '../../../src/model';
+import type { ContainerTemplate, JournalSettings } from '../../../src/model';
+import { gameAssetStore, updateJournal } from '../../../src/editor/settings/fileActions';
+import { viewerContainer } from '../../support/viewerFixtures';
 import {
   deleteJournalFiles,
   ensureJournalPdf,
@@ -181,6 +183,23 @@ describe('ensureJournalPdf', () => {
     const doc = await PDFDocument.load(await fs.readBytes(`${FOLDER}/journal_1_journal.pdf`));
     expect(doc.getPageCount()).toBe(4);
     expect(await fs.exists(`${FOLDER}/journal_1_annotations.dat`)).toBe(false);
+  });
+
+  test("the panel's journal edit deletes after a generation from the old settings, so no stale PDF stays", async () => {
+    let stored: ContainerTemplate = viewerContainer('journal', {
+      journalSettings: settings({ pageCount: 2 }),
+    });
+    const old = ensureJournalPdf(GAME, stored.id, stored.journalSettings);
+    await updateJournal(
+      { assets: gameAssetStore, gameId: GAME },
+      stored.id,
+      { pageCount: 4 },
+      () => stored,
+      (container) => (stored = container),
+    );
+    await old;
+    expect(await fs.exists(`${FOLDER}/journal_1_journal.pdf`)).toBe(false);
+    expect(stored.journalSettings?.pageCount).toBe(4);
   });
 
   test('two overlapping calls for one journal generate once', async () => {

@@ -3,32 +3,18 @@ import { encodePng } from '../../src/platform/image';
 import { drawCardSheet } from '../support/cardSheet';
 import { makePdf } from '../support/pdfFixtures';
 import { createPageInput } from '../support/playwright-input';
-import { createGame, gameRows, gameTab, openLibrary, rowMenu } from './support';
+import { createGame, gameRows, gameTab, openLibrary, rowMenu, storedGameNamed } from './support';
 
 /** The decks of the game with that name as stored: card count and sliced face count. */
-function storedDecks(page: Page, name: string) {
-  return page.evaluate(async (wanted) => {
-    const root = await navigator.storage.getDirectory();
-    const folder = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('game-assets');
-    for await (const [, handle] of folder.entries()) {
-      if (handle.kind !== 'directory') continue;
-      try {
-        const file = await (await (handle as FileSystemDirectoryHandle).getFileHandle('game.json')).getFile();
-        const game = JSON.parse(await file.text());
-        if (game.template.name !== wanted) continue;
-        return game.template.decks.map(
-          (deck: { id: string; cardSource?: { config?: { slicedAssets: unknown[] } } }) => ({
-            id: deck.id,
-            faces: deck.cardSource?.config?.slicedAssets.length ?? 0,
-            cards: game.state.cards.filter((card: { deckId: string }) => card.deckId === deck.id).length,
-          }),
-        );
-      } catch {
-        // not a game folder
-      }
-    }
-    return [];
-  }, name);
+async function storedDecks(page: Page, name: string) {
+  const game = await storedGameNamed(page, name);
+  return game.template.decks.map(
+    (deck: { id: string; cardSource?: { config?: { slicedAssets: unknown[] } } }) => ({
+      id: deck.id,
+      faces: deck.cardSource?.config?.slicedAssets.length ?? 0,
+      cards: game.state.cards.filter((card: { deckId: string }) => card.deckId === deck.id).length,
+    }),
+  );
 }
 
 /** A point inside the editor's canvas, read as it stands (a selection opens the settings beside it). */

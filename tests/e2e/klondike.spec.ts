@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createPageInput } from '../support/playwright-input';
-import { createGame, gameRows, gameTab, nextSave, openLibrary } from './support';
+import { createGame, gameRows, gameTab, nextSave, openLibrary, storedGameNamed } from './support';
 
 interface StoredState {
   decks: { deckId: string; drawOrder: string[] }[];
@@ -8,22 +8,8 @@ interface StoredState {
   cards: { id: string; faceUp: boolean }[];
 }
 
-function storedState(page: Page, name: string): Promise<StoredState> {
-  return page.evaluate(async (wanted) => {
-    const root = await navigator.storage.getDirectory();
-    const folder = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('game-assets');
-    for await (const [, handle] of folder.entries()) {
-      if (handle.kind !== 'directory') continue;
-      try {
-        const file = await (await (handle as FileSystemDirectoryHandle).getFileHandle('game.json')).getFile();
-        const game = JSON.parse(await file.text());
-        if (game.template.name === wanted) return game.state;
-      } catch {
-        // not a game folder
-      }
-    }
-    throw new Error(`no game named ${wanted}`);
-  }, name);
+async function storedState(page: Page, name: string): Promise<StoredState> {
+  return (await storedGameNamed(page, name)).state;
 }
 
 async function centre(page: Page, selector: string) {

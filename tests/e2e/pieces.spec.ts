@@ -1,20 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createPageInput } from '../support/playwright-input';
-import { gameRows, nextSave, openLibrary } from './support';
+import { gameRows, nextSave, openLibrary, storedGameNamed } from './support';
 
-function storedStarter(page: Page) {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const folder = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('game-assets');
-    for await (const [, handle] of folder.entries()) {
-      if (handle.kind !== 'directory') continue;
-      const file = await (await (handle as FileSystemDirectoryHandle).getFileHandle('game.json')).getFile();
-      const game = JSON.parse(await file.text());
-      if (game.template.name === 'Starter Table') return game;
-    }
-    return undefined;
-  });
-}
+const storedStarter = (page: Page) => storedGameNamed(page, 'Starter Table');
 
 const meeples = (page: Page) => page.locator('[data-marker-id]');
 

@@ -72,3 +72,22 @@ export async function rowMenu(page: Page, gameName: string, item: string) {
   await page.getByRole('button', { name: `Menu for ${gameName}` }).click();
   await page.getByRole('menuitem', { name: item }).click();
 }
+
+/** The saved record of the game with that name, read from the device as the app wrote it. */
+export function storedGameNamed(page: Page, name: string) {
+  return page.evaluate(async (wanted) => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('game-assets');
+    for await (const [, handle] of folder.entries()) {
+      if (handle.kind !== 'directory') continue;
+      try {
+        const file = await (await (handle as FileSystemDirectoryHandle).getFileHandle('game.json')).getFile();
+        const game = JSON.parse(await file.text());
+        if (game.template.name === wanted) return game;
+      } catch {
+        // not a game folder
+      }
+    }
+    throw new Error(`no game named ${wanted}`);
+  }, name);
+}

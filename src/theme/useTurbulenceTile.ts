@@ -10,9 +10,15 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
+function whenIdle(run: () => void) {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 0);
+}
+
 /**
  * The shared noise tile for these parameters (keep the object constant), as a data URL: undefined
- * until it is made, which happens once, just after the first piece that needs it has painted.
+ * until it is made, once, when the page is next idle. On a first start the tour's pieces show while
+ * the library is still loading, and the noise must not hold back the first game rows.
  */
 export function useTurbulenceTile(params: TurbulenceParams): string | undefined {
   const peek = () => peekTurbulenceTile(params);
@@ -20,10 +26,10 @@ export function useTurbulenceTile(params: TurbulenceParams): string | undefined 
   useEffect(() => {
     if (tile || scheduled.has(params)) return;
     scheduled.add(params);
-    setTimeout(() => {
+    whenIdle(() => {
       getTurbulenceTile(params);
       for (const listener of [...listeners]) listener();
-    }, 0);
+    });
   }, [tile, params]);
   return tile;
 }

@@ -33,3 +33,11 @@ export function centerOf(element: Element): Point {
 }
 
 export const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/**
+ * Resolves once work put off until the page is idle (the shared noise tiles, asked for with a
+ * 2-second limit) has run: idle callbacks run in the order they were asked for, and a later one
+ * with the same limit runs no sooner when the page is never idle.
+ */
+export const pageIdle = () =>
+  new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 }));

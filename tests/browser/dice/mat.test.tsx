@@ -11,6 +11,7 @@ import {
 
 import type { DiceRoll } from '../../../src/model';
 import { makeCustomDie, makeResult, makeRoll, makeSet } from '../../support/diceFixtures';
+import { pageIdle } from '../../support/browser-input';
 import { frames, input, renderWithHost } from '../ui/helpers';
 import { menuItemTexts, menuWithRows, tapMenuItem, withManualGestureClock } from './helpers';
 
@@ -242,6 +243,8 @@ describe('moving', () => {
   test('a drag and a pinch draw the mat again only when the number of dice changes', async () => {
     const onRender = vi.fn();
     await renderWithHost(<MatHost diceSets={[many]} onRender={onRender} />);
+    await pageIdle();
+    await frames(2);
     onRender.mockClear();
     await hold(bareMatPoint(), 250, { x: 30, y: -30 }, 12);
     const rect = mat().getBoundingClientRect();

@@ -9,7 +9,7 @@ import { PlayScreen, type PlayScreenProps } from '../../../src/play';
 import { useGameStore, useSettingsStore } from '../../../src/stores';
 import { forgetInkCache, settleInkWrites } from '../../../src/viewers/annotationStore';
 import { setInkTimers } from '../../../src/viewers/inkTimers';
-import { frameToTop, nextFrame } from '../../support/browser-input';
+import { frameToTop, nextFrame, pageIdle } from '../../support/browser-input';
 import { createInput } from '../../support/input';
 import { createMemoryFileSystem, type MemoryFileSystem } from '../viewers/memoryFs';
 import { createManualTimers, type ManualTimers } from '../viewers/helpers';
@@ -33,8 +33,9 @@ export function setUpTableTests() {
   return context;
 }
 
-/** Waits until three frames pass without a commit: the grain tile and the ink file have arrived. */
+/** Waits until three frames pass without a commit: the grain tiles and the ink file have arrived. */
 async function settled(commits: { count: number }) {
+  await pageIdle();
   for (let quiet = 0, last = commits.count, guard = 0; quiet < 3 && guard < 200; guard++) {
     await nextFrame();
     quiet = commits.count === last ? quiet + 1 : 0;

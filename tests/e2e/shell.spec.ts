@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createPageInput } from '../support/playwright-input';
 import { makePdf } from '../support/pdfFixtures';
-import { FIRST_START, gameRows, gameTab, nextSave, openLibrary } from './support';
+import { FIRST_START, gameRows, gameTab, nextSave, openLibrary, rowMenu, storedGameNamed } from './support';
 
 async function tapCenter(page: Page, selector: ReturnType<Page['locator']>) {
   const box = (await selector.boundingBox())!;
@@ -169,4 +169,84 @@ test('a PDF loaded into "Character Sheet" and a bookmarked page come back after 
   const right = page.locator('[data-pane="right"]');
   await expect(right.getByRole('button', { name: 'Remove bookmark' })).toBeVisible();
   await expect(page.locator('[data-pane="left"] [data-world-layer]')).toHaveCount(1);
+});
+
+/** The journal tab's committed ink: each ink path's stroke ids and where it lies on the page. */
+function journalInk(page: Page) {
+  return page.locator('[data-standalone-viewer] [data-stroke-ids]').evaluateAll((paths) =>
+    paths.map((path) => {
+      const { x, y, width, height } = (path as SVGPathElement).getBBox();
+      return { ids: path.getAttribute('data-stroke-ids'), box: [x, y, width, height] };
+    }),
+  );
+}
+
+/** The same strokes over the same place, give or take the stored points' rounding. */
+function sameInk(a: Awaited<ReturnType<typeof journalInk>>, b: typeof a) {
+  return (
+    a.length === b.length &&
+    a.every(
+      (path, index) =>
+        path.ids === b[index].ids &&
+        path.box.every((value, side) => Math.abs(value - b[index].box[side]) < 0.5),
+    )
+  );
+}
+
+test('a journal added in the editor keeps its pen ink through a reload, and stays in the layout', async ({
+  page,
+}) => {
+  const input = await createPageInput(page);
+  await openLibrary(page);
+  await rowMenu(page, 'Starter Table', 'Edit');
+  await expect(page.getByTestId('layout-editor')).toBeVisible();
+  const card = (await page.locator('[data-testid="dock-card"][data-kind="journal"]').boundingBox())!;
+  const added = await nextSave(page);
+  await input.drag(
+    { x: Math.round(card.x + 28), y: Math.round(card.y + card.height / 2) },
+    { x: 700, y: 300 },
+    { steps: 10 },
+  );
+  // A journal lives in its own tab, not on the table: the editor lists it in the tab bar.
+  await expect(gameTab(page, 'Journal')).toBeVisible();
+  await added();
+
+  await tapCenter(page, page.getByRole('button', { name: 'Play', exact: true }));
+  await expect(page.locator('[data-world-layer]')).toBeVisible();
+  await tapCenter(page, gameTab(page, 'Journal'));
+  await expect(gameTab(page, 'Journal')).toHaveAttribute('aria-selected', 'true');
+  const sheet = page.locator('[data-standalone-viewer] canvas[data-page="0"]');
+  await expect(sheet).toBeVisible();
+  const box = (await sheet.boundingBox())!;
+  const at = (x: number, y: number) => ({
+    x: Math.round(box.x + box.width * x),
+    y: Math.round(box.y + box.height * y),
+  });
+  const saved = await nextSave(page);
+  await input.pen.stroke([at(0.2, 0.3), at(0.35, 0.4), at(0.5, 0.3), at(0.65, 0.45)]);
+  await expect.poll(async () => (await journalInk(page)).length).toBe(1);
+  const ink = await journalInk(page);
+  await saved();
+  const journalId = (await storedGameNamed(page, 'Starter Table')).template.containers.find(
+    (container: { type: string }) => container.type === 'journal',
+  ).id;
+  expect((await storedGameNamed(page, 'Starter Table')).state.viewerAnnotations).toContainEqual({
+    containerId: journalId,
+    annotationFileName: `${journalId}_annotations.dat`,
+  });
+
+  await page.reload();
+  await gameRows(page).filter({ hasText: 'Starter Table' }).getByRole('button').first().click();
+  await expect(page.locator('[data-world-layer]')).toBeVisible();
+  await tapCenter(page, gameTab(page, 'Journal'));
+  await expect(sheet).toBeVisible();
+  await expect.poll(async () => sameInk(await journalInk(page), ink)).toBe(true);
+
+  await tapCenter(page, page.getByRole('button', { name: 'Edit', exact: true }));
+  await expect(page.getByTestId('layout-editor')).toBeVisible();
+  await expect(gameTab(page, 'Journal')).toHaveCount(1);
+  const journals = (await storedGameNamed(page, 'Starter Table')).template.containers.filter(
+    (container: { type: string }) => container.type === 'journal',
+  );
+  expect(journals.map((container: { id: string }) => container.id)).toEqual([journalId]);
 });

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { Columns2, X } from 'lucide-react';
 import { HatchCorner, SketchEdge, useThemeColors } from '../theme';
 import { BaseText, Icon, Pressable, cn } from '../ui';
@@ -27,11 +27,25 @@ export const TabBar = memo(function TabBar({
   const colors = useThemeColors();
   const showSplit = tabs.length >= 2 && onToggleSplit !== undefined;
   const split = splitMode === 'split';
+  const list = useRef<HTMLDivElement>(null);
+  // However a tab is chosen (a tap on its visible end, the sidebar, a mode change), a narrow bar
+  // scrolls it whole into view rather than leave it cut under the split button.
+  useLayoutEffect(() => {
+    const scroller = list.current;
+    const tab = [...(scroller?.children ?? [])].find((node) => node.getAttribute('data-tab') === activeTabId);
+    if (!scroller || !tab) return;
+    const view = scroller.getBoundingClientRect();
+    const box = tab.getBoundingClientRect();
+    if (box.left < view.left) scroller.scrollLeft -= view.left - box.left;
+    else if (box.right > view.right)
+      scroller.scrollLeft += Math.min(box.right - view.right, box.left - view.left);
+  }, [activeTabId]);
   return (
     <div data-tab-bar="" className="relative flex h-11 shrink-0 flex-row items-stretch bg-background px-2">
       <SketchEdge edge="bottom" color={colors.border} seed={2} />
       <HatchCorner corner="tr" size={28} color={colors.mutedForeground} opacity={0.1} seed={9} />
       <div
+        ref={list}
         role="tablist"
         className="kit-no-scrollbar flex min-w-0 flex-1 touch-pan-x flex-row items-stretch overflow-x-auto overscroll-x-contain"
       >

@@ -90,6 +90,57 @@ describe('TabBar', () => {
     expect(split.right).toBeLessThanOrEqual(bar.right);
     expect(byLabel('Split view')!.getAttribute('aria-pressed')).toBe('true');
   });
+  test('a narrow bar scrolls the chosen tab whole into view, by a tap on its visible end or from outside', async () => {
+    const many = Array.from({ length: 6 }, (_, index) => ({
+      id: `t${index}`,
+      label: `Handout ${index}`,
+      closable: index > 0,
+    }));
+    let choose: (id: string) => void = () => {};
+    function Bar() {
+      const [active, setActive] = useState('t0');
+      choose = setActive;
+      return (
+        <div style={{ width: 338 }}>
+          <TabBar
+            tabs={many}
+            activeTabId={active}
+            onTabPress={setActive}
+            onTabClose={() => {}}
+            onToggleSplit={() => {}}
+            splitMode="single"
+          />
+        </div>
+      );
+    }
+    await renderWithHost(<Bar />);
+    const list = document.querySelector<HTMLElement>('[role="tablist"]')!;
+    const whole = (id: string) => {
+      const view = list.getBoundingClientRect();
+      const box = document.querySelector(`[data-tab="${id}"]`)!.getBoundingClientRect();
+      return box.left >= view.left - 0.5 && box.right <= view.right + 0.5;
+    };
+    const cut = many.find(({ id }) => {
+      const box = document.querySelector(`[data-tab="${id}"]`)!.getBoundingClientRect();
+      const view = list.getBoundingClientRect();
+      return box.left + 12 < view.right && box.right > view.right;
+    })!;
+    expect(cut).toBeDefined();
+    const view = list.getBoundingClientRect();
+    const label = tabNamed(cut.label).getBoundingClientRect();
+    await input.tap({
+      x: Math.round((label.left + view.right) / 2),
+      y: Math.round(label.top + label.height / 2),
+    });
+    await expect.poll(() => whole(cut.id)).toBe(true);
+    expect(tabNamed(cut.label).getAttribute('aria-selected')).toBe('true');
+
+    choose('t5');
+    await expect.poll(() => whole('t5')).toBe(true);
+    choose('t0');
+    await expect.poll(() => whole('t0')).toBe(true);
+    expect(list.scrollLeft).toBe(0);
+  });
 });
 
 describe('ActivityBar', () => {

@@ -201,7 +201,6 @@ test('a journal added in the editor keeps its pen ink through a reload, and stay
   await rowMenu(page, 'Starter Table', 'Edit');
   await expect(page.getByTestId('layout-editor')).toBeVisible();
   const card = (await page.locator('[data-testid="dock-card"][data-kind="journal"]').boundingBox())!;
-  const added = await nextSave(page);
   await input.drag(
     { x: Math.round(card.x + 28), y: Math.round(card.y + card.height / 2) },
     { x: 700, y: 300 },
@@ -209,7 +208,13 @@ test('a journal added in the editor keeps its pen ink through a reload, and stay
   );
   // A journal lives in its own tab, not on the table: the editor lists it in the tab bar.
   await expect(gameTab(page, 'Journal')).toBeVisible();
-  await added();
+  // Waits on the device's record, not on a save event: the table's opening work may save too.
+  const storedJournals = async () =>
+    (await storedGameNamed(page, 'Starter Table')).template.containers
+      .filter((container: { type: string }) => container.type === 'journal')
+      .map((container: { id: string }) => container.id);
+  await expect.poll(storedJournals).toHaveLength(1);
+  const [journalId] = await storedJournals();
 
   await tapCenter(page, page.getByRole('button', { name: 'Play', exact: true }));
   await expect(page.locator('[data-world-layer]')).toBeVisible();
@@ -222,18 +227,13 @@ test('a journal added in the editor keeps its pen ink through a reload, and stay
     x: Math.round(box.x + box.width * x),
     y: Math.round(box.y + box.height * y),
   });
-  const saved = await nextSave(page);
   await input.pen.stroke([at(0.2, 0.3), at(0.35, 0.4), at(0.5, 0.3), at(0.65, 0.45)]);
   await expect.poll(async () => (await journalInk(page)).length).toBe(1);
   const ink = await journalInk(page);
-  await saved();
-  const journalId = (await storedGameNamed(page, 'Starter Table')).template.containers.find(
-    (container: { type: string }) => container.type === 'journal',
-  ).id;
-  expect((await storedGameNamed(page, 'Starter Table')).state.viewerAnnotations).toContainEqual({
-    containerId: journalId,
-    annotationFileName: `${journalId}_annotations.dat`,
-  });
+  // The journal's ink file is registered once it is written, and the game saved after that.
+  await expect
+    .poll(async () => (await storedGameNamed(page, 'Starter Table')).state.viewerAnnotations)
+    .toContainEqual({ containerId: journalId, annotationFileName: `${journalId}_annotations.dat` });
 
   await page.reload();
   await gameRows(page).filter({ hasText: 'Starter Table' }).getByRole('button').first().click();
@@ -245,8 +245,5 @@ test('a journal added in the editor keeps its pen ink through a reload, and stay
   await tapCenter(page, page.getByRole('button', { name: 'Edit', exact: true }));
   await expect(page.getByTestId('layout-editor')).toBeVisible();
   await expect(gameTab(page, 'Journal')).toHaveCount(1);
-  const journals = (await storedGameNamed(page, 'Starter Table')).template.containers.filter(
-    (container: { type: string }) => container.type === 'journal',
-  );
-  expect(journals.map((container: { id: string }) => container.id)).toEqual([journalId]);
+  expect(await storedJournals()).toEqual([journalId]);
 });

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { makePdf } from '../support/pdfFixtures';
 import { createPageInput } from '../support/playwright-input';
-import { createGame, openLibrary, rowMenu } from './support';
+import { createGame, dropFromDock, openLibrary, rowMenu } from './support';
 
 const fileRows = (page: Page) => page.locator('[data-file-row]');
 const rowNames = (page: Page) =>
@@ -44,12 +44,7 @@ test('two PDFs picked through the file chooser and reordered by hold-drag keep t
   await rowMenu(page, 'Viewer Trial', 'Edit');
   await expect(page.getByTestId('layout-editor')).toBeVisible();
 
-  const card = (await page.locator('[data-testid="dock-card"][data-kind="pdfViewer"]').boundingBox())!;
-  await input.drag(
-    { x: Math.round(card.x + 28), y: Math.round(card.y + card.height / 2) },
-    { x: 700, y: 300 },
-    { steps: 10 },
-  );
+  await dropFromDock(page, input, 'pdfViewer', { x: 700, y: 300 });
   // A new PDF viewer is selected at once; as the first, it is the table's background.
   await expect(page.locator('[data-container-settings]')).toBeVisible();
 

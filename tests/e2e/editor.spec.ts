@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createPageInput } from '../support/playwright-input';
-import { createGame, openLibrary, rowMenu } from './support';
+import { createGame, dropFromDock, openLibrary, rowMenu } from './support';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -48,17 +48,6 @@ async function editGame(page: Page, name: string) {
   await expect(page.getByTestId('layout-editor')).toBeVisible();
 }
 
-async function dropCard(
-  page: Page,
-  input: Awaited<ReturnType<typeof createPageInput>>,
-  kind: string,
-  to: { x: number; y: number },
-) {
-  const card = (await page.locator(`[data-testid="dock-card"][data-kind="${kind}"]`).boundingBox())!;
-  const from = { x: Math.round(card.x + 28), y: Math.round(card.y + card.height / 2) };
-  await input.drag(from, to, { steps: 10 });
-}
-
 test('a blank game laid out in the editor is as placed after a reload', async ({ page }) => {
   const input = await createPageInput(page);
   await openLibrary(page);
@@ -78,10 +67,10 @@ test('a blank game laid out in the editor is as placed after a reload', async ({
   };
   const deckDrop = await at(300, 250);
   const deckOrigin = await origin();
-  await dropCard(page, input, 'deck', deckDrop);
-  await dropCard(page, input, 'pile', await at(600, 250));
-  await dropCard(page, input, 'marker', await at(600, 450));
-  await dropCard(page, input, 'dice', await at(300, 400));
+  await dropFromDock(page, input, 'deck', deckDrop);
+  await dropFromDock(page, input, 'pile', await at(600, 250));
+  await dropFromDock(page, input, 'marker', await at(600, 450));
+  await dropFromDock(page, input, 'dice', await at(300, 400));
   await expect(page.getByTestId('editor-container')).toHaveCount(4);
 
   const deck = page.locator('[data-testid="editor-container"][aria-label="New Deck"]');

@@ -1,7 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createPageInput } from '../support/playwright-input';
 import { makePdf } from '../support/pdfFixtures';
-import { FIRST_START, gameRows, gameTab, nextSave, openLibrary, rowMenu, storedGameNamed } from './support';
+import {
+  FIRST_START,
+  dropFromDock,
+  gameRows,
+  gameTab,
+  nextSave,
+  openLibrary,
+  rowMenu,
+  storedGameNamed,
+} from './support';
 
 async function tapCenter(page: Page, selector: ReturnType<Page['locator']>) {
   const box = (await selector.boundingBox())!;
@@ -200,12 +209,7 @@ test('a journal added in the editor keeps its pen ink through a reload, and stay
   await openLibrary(page);
   await rowMenu(page, 'Starter Table', 'Edit');
   await expect(page.getByTestId('layout-editor')).toBeVisible();
-  const card = (await page.locator('[data-testid="dock-card"][data-kind="journal"]').boundingBox())!;
-  await input.drag(
-    { x: Math.round(card.x + 28), y: Math.round(card.y + card.height / 2) },
-    { x: 700, y: 300 },
-    { steps: 10 },
-  );
+  await dropFromDock(page, input, 'journal', { x: 700, y: 300 });
   // A journal lives in its own tab, not on the table: the editor lists it in the tab bar.
   await expect(gameTab(page, 'Journal')).toBeVisible();
   // Waits on the device's record, not on a save event: the table's opening work may save too.

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import type { createPageInput } from '../support/playwright-input';
 
 /** Resolves after the next finished autosave in the page. Call before the change, await after it. */
 export async function nextSave(page: Page) {
@@ -90,4 +91,16 @@ export function storedGameNamed(page: Page, name: string) {
     }
     throw new Error(`no game named ${wanted}`);
   }, name);
+}
+
+/** Drags the editor's dock card of that kind by touch and lets it go at `to`, a window point. */
+export async function dropFromDock(
+  page: Page,
+  input: Awaited<ReturnType<typeof createPageInput>>,
+  kind: string,
+  to: { x: number; y: number },
+) {
+  const card = (await page.locator(`[data-testid="dock-card"][data-kind="${kind}"]`).boundingBox())!;
+  const from = { x: Math.round(card.x + 28), y: Math.round(card.y + card.height / 2) };
+  await input.drag(from, to, { steps: 10 });
 }

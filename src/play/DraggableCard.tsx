@@ -1,7 +1,6 @@
-// One card lying on the table: drawn from its record, dragged by writing its transform directly, so
+// One card lying on the table: drawn from its record, dragged by writing its offset directly, so
 // a drag renders nothing in React until the drop's one store write.
 import { memo, useLayoutEffect, useRef } from 'react';
-import { animate } from 'motion';
 import { CARD_HEIGHT, CARD_WIDTH, type CardState, type DeckDefinition } from '../model';
 import { Gesture, useGesture, type PanEvent } from '../platform/gestures';
 import { parseCardId } from '../rules';
@@ -36,63 +35,38 @@ export interface DraggableCardProps {
 
 const HOVER_SCALE_SECONDS = 0.12;
 
-/**
- * The offset comes before the turn, so a turned card follows the finger like an upright one. A card at
- * rest and upright gets no transform at all: every transform is a node the compositor walks on each
- * frame of someone else's drag, and a table holds many cards.
- */
-function cardTransform(x: number, y: number, quarterTurns: number, scale: number): string {
-  const parts: string[] = [];
-  if (x !== 0 || y !== 0) parts.push(`translate(${x}px, ${y}px)`);
-  if (quarterTurns !== 0) parts.push(`rotate(${quarterTurns * 90}deg)`);
-  if (scale !== 1) parts.push(`scale(${scale})`);
-  return parts.join(' ');
-}
-
 interface Motion {
   translateX: number;
   translateY: number;
-  hoverScale: number;
   dragging: boolean;
   stopHover?: () => void;
-  stopHoverAnimation?: () => void;
 }
 
 export const DraggableCard = memo(function DraggableCard(props: DraggableCardProps) {
   const { card, dragContext, gameId, decks, width = CARD_WIDTH, height = CARD_HEIGHT } = props;
   const element = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
-  const motion = useRef<Motion>({ translateX: 0, translateY: 0, hoverScale: 1, dragging: false });
+  const motion = useRef<Motion>({ translateX: 0, translateY: 0, dragging: false });
   const owner = motion; // any object unique to this card: the drag context's owner token
   useLayoutEffect(() => {
     latest.current = props;
   });
 
-  const quarterTurns = card.rotationQuarterTurns;
-  const writeTransform = () => {
+  // The drag offset, the turn and the hover growth are the separate `translate`, `rotate` and `scale`
+  // properties, applied in that order, so a turned card follows the finger like an upright one. A
+  // card at rest has none of them but its turn: each is a node the compositor walks on every frame of
+  // someone else's drag, and a table holds many cards.
+  const writeOffset = () => {
     const node = element.current;
     if (!node) return;
-    const m = motion.current;
-    node.style.transform = cardTransform(
-      m.translateX,
-      m.translateY,
-      latest.current.card.rotationQuarterTurns,
-      m.hoverScale,
-    );
+    const { translateX: x, translateY: y } = motion.current;
+    node.style.translate = x !== 0 || y !== 0 ? `${x}px ${y}px` : '';
   };
 
+  // The growth to an area's card width is a transition the compositor runs, not a frame of work here.
   const toHoverScale = (target: number) => {
-    const m = motion.current;
-    m.stopHoverAnimation?.();
-    if (m.hoverScale === target) return;
-    const controls = animate(m.hoverScale, target, {
-      duration: HOVER_SCALE_SECONDS,
-      onUpdate: (value) => {
-        m.hoverScale = value;
-        writeTransform();
-      },
-    });
-    m.stopHoverAnimation = () => controls.stop();
+    const node = element.current;
+    if (node) node.style.scale = target === 1 ? '' : String(target);
   };
 
   const endDrag = () => {
@@ -105,11 +79,10 @@ export const DraggableCard = memo(function DraggableCard(props: DraggableCardPro
 
   const showAgain = () => {
     const m = motion.current;
-    m.stopHoverAnimation?.();
     m.translateX = m.translateY = 0;
-    m.hoverScale = 1;
-    writeTransform();
-    if (element.current) element.current.style.opacity = '';
+    writeOffset();
+    const node = element.current;
+    if (node) node.style.transition = node.style.scale = node.style.opacity = '';
   };
 
   // Shown again once the record gives the card a new place, container or height in the stack.
@@ -129,7 +102,7 @@ export const DraggableCard = memo(function DraggableCard(props: DraggableCardPro
     const scale = dragContext.canvasScale.get();
     m.translateX = event.translationX / scale;
     m.translateY = event.translationY / scale;
-    writeTransform();
+    writeOffset();
     const point = dragPointInWorld(dragContext, event.absoluteX, event.absoluteY);
     dragContext.moveTo(owner, point.x, point.y);
   };
@@ -149,6 +122,7 @@ export const DraggableCard = memo(function DraggableCard(props: DraggableCardPro
         if (node) {
           node.style.zIndex = String(DRAG_Z_INDEX);
           node.style.willChange = 'transform';
+          node.style.transition = `scale ${HOVER_SCALE_SECONDS}s ease-out`;
         }
         follow(event);
         latest.current.onDragStart?.(latest.current.card.id);
@@ -204,7 +178,7 @@ export const DraggableCard = memo(function DraggableCard(props: DraggableCardPro
         height,
         zIndex: card.zIndex,
         // Only the turn: the drag offset is written straight to the element while a finger holds it.
-        transform: quarterTurns !== 0 ? `rotate(${quarterTurns * 90}deg)` : undefined,
+        rotate: card.rotationQuarterTurns !== 0 ? `${card.rotationQuarterTurns * 90}deg` : undefined,
       }}
     >
       {card.faceUp ? (

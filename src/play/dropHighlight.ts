@@ -1,36 +1,36 @@
-import { useEffect, useMemo, type RefObject } from 'react';
-import { animate, motionValue, type MotionValue } from 'motion';
+import { useEffect, type RefObject } from 'react';
 import type { ContainerTemplate } from '../model';
 import type { DragContext } from './dragContext';
 import { isOverRect } from './math/tableInk';
 
 export const SCALE_ACTIVE = 1.08;
-export const SCALE_INACTIVE = 1;
 export const TIMING_MS = 150;
 
 /**
- * The growth of a container body while a drag point is over it: a scale to bind to the body's style
- * (e.g. `motion.div style={{ scale }}`). It follows the shared drag values without any React render.
+ * Grows a container body to 1.08 while the drag point is over it, and back when it leaves. The
+ * growth is a CSS transition of the body's `scale`, which the compositor runs: a drag over the table
+ * adds no frame of work here, only one style write on entering and one on leaving. At rest the body
+ * has no scale at all, so it is no node for others' drags to walk.
  */
-export function useDropHighlightStyle(
+export function useDropHighlight(
+  element: RefObject<HTMLElement | null>,
   container: ContainerTemplate,
   dragContext: DragContext,
-): MotionValue<number> {
-  const scale = useMemo(() => motionValue(SCALE_INACTIVE), []);
+) {
   const { x, y } = container.position;
   const { width, height } = container.size;
   useEffect(() => {
+    const node = element.current;
+    if (!node) return;
     const rect = { x, y, width, height };
-    let target = SCALE_INACTIVE;
-    let running: { stop(): void } | undefined;
+    let over = false;
+    showGrowth(node, false);
     const check = () => {
-      const over =
+      const now =
         dragContext.isDragging.get() && isOverRect(dragContext.dragX.get(), dragContext.dragY.get(), rect);
-      const next = over ? SCALE_ACTIVE : SCALE_INACTIVE;
-      if (next === target) return;
-      target = next;
-      running?.stop();
-      running = animate(scale, next, { duration: TIMING_MS / 1000 });
+      if (now === over) return;
+      over = now;
+      showGrowth(node, now);
     };
     const stops = [
       dragContext.isDragging.on('change', check),
@@ -40,25 +40,13 @@ export function useDropHighlightStyle(
     check();
     return () => {
       stops.forEach((stop) => stop());
-      running?.stop();
+      showGrowth(node, null);
     };
-  }, [dragContext, scale, x, y, width, height]);
-  return scale;
+  }, [element, dragContext, x, y, width, height]);
 }
 
-/**
- * Writes a scale to the element's transform as it changes, and no transform at 1. Unlike a style
- * bound through motion, nothing asks for a layer of its own at rest, so the pieces drawn over the
- * container are not pushed into layers of their own while a card moves.
- */
-export function useScaleWrite(element: RefObject<HTMLElement | null>, scale: MotionValue<number>) {
-  useEffect(() => {
-    const write = (value: number) => writeScale(element.current, value);
-    write(scale.get());
-    return scale.on('change', write);
-  }, [element, scale]);
-}
-
-function writeScale(node: HTMLElement | null, value: number) {
-  if (node) node.style.transform = value === 1 ? '' : `scale(${value})`;
+/** Grown or not, with the transition; null takes both away. */
+function showGrowth(node: HTMLElement, over: boolean | null) {
+  node.style.transition = over === null ? '' : `scale ${TIMING_MS}ms ease-out`;
+  node.style.scale = over ? String(SCALE_ACTIVE) : '';
 }

@@ -3,7 +3,7 @@ import type { CardState, ContainerTemplate, DeckDefinition } from '../../model';
 import { deriveShadowColor, getContainerColors, useThemeColors } from '../../theme';
 import { DraggableCard } from '../DraggableCard';
 import type { DragContext } from '../dragContext';
-import { useDropHighlightStyle, useScaleWrite } from '../dropHighlight';
+import { useDropHighlight } from '../dropHighlight';
 import { areaLabelScale, areaLayout, countLabel, type CardSlot } from '../math/containerLayout';
 import { isOverRect, tableInk } from '../math/tableInk';
 import { ContainerLabel } from './DeckPile';
@@ -58,7 +58,7 @@ export const AreaContainer = memo(function AreaContainer(props: AreaContainerPro
     [layout, cards],
   );
   const frame = useRef<HTMLDivElement>(null);
-  useScaleWrite(frame, useDropHighlightStyle(container, dragContext));
+  useDropHighlight(frame, container, dragContext);
   const pair = getContainerColors('area', container.color);
   const { x, y } = container.position;
   const { width, height } = container.size;

@@ -10,7 +10,7 @@ import { deriveShadowColor, getContainerColors, useThemeColors } from '../../the
 import { BaseText } from '../../ui';
 import { CardBack, CardFace } from '../CardFace';
 import { dragPointInWorld, type DragContext } from '../dragContext';
-import { useDropHighlightStyle, useScaleWrite } from '../dropHighlight';
+import { useDropHighlight } from '../dropHighlight';
 import { countLabel, deckLabelScale } from '../math/containerLayout';
 import { centredTopLeft } from '../math/drops';
 import { tableInk } from '../math/tableInk';
@@ -140,7 +140,7 @@ function ContainerBody({ container, dragContext, count, onTap, children }: BodyP
   const colors = useThemeColors();
   const ink = tableInk(colors.canvasBg);
   const body = useRef<HTMLDivElement>(null);
-  useScaleWrite(body, useDropHighlightStyle(container, dragContext));
+  useDropHighlight(body, container, dragContext);
   const tap = useRef(onTap);
   useLayoutEffect(() => {
     tap.current = onTap;

@@ -2,6 +2,7 @@ import { memo, useId, useMemo } from 'react';
 import { useBoldTypeface } from '../../dice';
 import { GRAIN_GRAYSCALE, getShading, useTurbulenceTile, type TurbulenceParams } from '../../theme';
 import { DEFAULT_TILE_COLOR, letterTileFace } from '../math/pieces';
+import { PIECE_SVG_STYLE } from './MarkerShape';
 
 export interface LetterTileProps {
   label: string;
@@ -22,7 +23,11 @@ const TILE_GRAIN: TurbulenceParams = Object.freeze({
   colorMatrix: GRAIN_GRAYSCALE,
 });
 
-/** The face of a letter tile in SVG: body, grain, letter, small value, outline; touches pass through. */
+/**
+ * The face of a letter tile in SVG: body, grain, letter, small value, outline; touches pass through.
+ * The grain is a pattern fill in the body's own shape, not a clipped, faded image: a clip or an
+ * opacity is a node every frame of a drag or pinch walks again, once per tile on the table.
+ */
 export const LetterTile = memo(function LetterTile({
   label,
   value,
@@ -41,13 +46,7 @@ export const LetterTile = memo(function LetterTile({
   const valueLeft = face.valueRight - typeface.measure(valueText, face.valueSize);
   const texts = typeface.status !== 'loading';
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox={`0 0 ${size} ${size}`}
-      style={{ pointerEvents: 'none', display: 'block' }}
-      aria-hidden
-    >
+    <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} style={PIECE_SVG_STYLE} aria-hidden>
       <defs>
         <linearGradient
           id={`${id}g`}
@@ -60,9 +59,11 @@ export const LetterTile = memo(function LetterTile({
           <stop offset="0" stopColor={shading.faceLight} />
           <stop offset="1" stopColor={shading.facetNear} />
         </linearGradient>
-        <clipPath id={`${id}c`}>
-          <rect x={face.inset} y={face.inset} width={face.bodySide} height={face.bodySide} rx={face.radius} />
-        </clipPath>
+        {grain && (
+          <pattern id={`${id}p`} patternUnits="userSpaceOnUse" width={size} height={size}>
+            <image href={grain} width={size} height={size} />
+          </pattern>
+        )}
       </defs>
       <rect
         x={face.inset}
@@ -73,7 +74,15 @@ export const LetterTile = memo(function LetterTile({
         fill={`url(#${id}g)`}
       />
       {grain && (
-        <image href={grain} x="0" y="0" width={size} height={size} opacity={0.08} clipPath={`url(#${id}c)`} />
+        <rect
+          x={face.inset}
+          y={face.inset}
+          width={face.bodySide}
+          height={face.bodySide}
+          rx={face.radius}
+          fill={`url(#${id}p)`}
+          fillOpacity={0.08}
+        />
       )}
       {texts && label !== '' && (
         <text

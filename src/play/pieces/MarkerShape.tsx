@@ -43,7 +43,17 @@ function roundedSquare(from: number, to: number, radius: number, handle: number)
 const SQUARE = roundedSquare(12, 88, 10, 6);
 const SQUARE_INNER = roundedSquare(18, 82, 7, 4);
 
-/** One marker piece, drawn in SVG; touches pass through it. */
+/**
+ * A piece's SVG lets touches through and does not clip to its box (the shape stays inside it): a clip
+ * is one more node for every frame of a drag or pinch to walk, once per piece on the table.
+ */
+export const PIECE_SVG_STYLE = Object.freeze({
+  pointerEvents: 'none',
+  display: 'block',
+  overflow: 'visible',
+} as const);
+
+/** One marker piece, drawn in SVG; touches pass through it. The grain fills the outline itself. */
 export const MarkerShape = memo(function MarkerShape({
   style = 'meeple',
   color = DEFAULT_MARKER_COLOR,
@@ -55,26 +65,20 @@ export const MarkerShape = memo(function MarkerShape({
   const square = style === 'square';
   const outline = square ? SQUARE : MEEPLE;
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 100 100"
-      style={{ pointerEvents: 'none', display: 'block' }}
-      aria-hidden
-    >
+    <svg width={size} height={size} viewBox="0 0 100 100" style={PIECE_SVG_STYLE} aria-hidden>
       <defs>
         <linearGradient id={`${id}g`} x1="50" y1="4" x2="50" y2="96" gradientUnits="userSpaceOnUse">
           <stop offset="0" stopColor={shading.faceLight} />
           <stop offset="1" stopColor={shading.facetNear} />
         </linearGradient>
-        <clipPath id={`${id}c`}>
-          <path d={outline} />
-        </clipPath>
+        {grain && (
+          <pattern id={`${id}p`} patternUnits="userSpaceOnUse" width="100" height="100">
+            <image href={grain} width="100" height="100" />
+          </pattern>
+        )}
       </defs>
       <path d={outline} fill={`url(#${id}g)`} />
-      {grain && (
-        <image href={grain} x="0" y="0" width="100" height="100" opacity={0.08} clipPath={`url(#${id}c)`} />
-      )}
+      {grain && <path d={outline} fill={`url(#${id}p)`} fillOpacity={0.08} />}
       {square && <path d={SQUARE_INNER} fill="none" stroke={shading.edge} strokeWidth={1.4} opacity={0.4} />}
       <path d={outline} fill="none" stroke={shading.edge} strokeWidth={2.4} strokeLinejoin="round" />
     </svg>

@@ -4,7 +4,7 @@ import { Gesture, useGesture } from '../../platform/gestures';
 import { deriveShadowColor, getContainerColors, getShading, useThemeColors } from '../../theme';
 import { BaseText, Dialog, DialogContent, DialogTitle, Pressable, Text } from '../../ui';
 import type { DragContext } from '../dragContext';
-import { useDropHighlightStyle, useScaleWrite } from '../dropHighlight';
+import { useDropHighlight } from '../dropHighlight';
 import { DEFAULT_TILE_COLOR, bagHint, bagStatus } from '../math/pieces';
 import { tableInk } from '../math/tableInk';
 import { LetterTile } from './LetterTile';
@@ -39,7 +39,7 @@ export const TokenBagContainer = memo(function TokenBagContainer(props: TokenBag
   useLayoutEffect(() => {
     latest.current = props;
   });
-  useScaleWrite(body, useDropHighlightStyle(container, dragContext));
+  useDropHighlight(body, container, dragContext);
 
   const { width: w, height: h } = container.size;
   const s = Math.min(3, Math.max(1, w / 130));

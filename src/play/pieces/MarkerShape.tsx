@@ -53,7 +53,16 @@ export const PIECE_SVG_STYLE = Object.freeze({
   overflow: 'visible',
 } as const);
 
-/** One marker piece, drawn in SVG; touches pass through it. The grain fills the outline itself. */
+/** A path of absolute commands drawn `k` times as large. */
+function scalePath(d: string, k: number): string {
+  return d.replace(/-?\d*\.?\d+/g, (number) => String(Math.round(Number(number) * k * 1000) / 1000));
+}
+
+/**
+ * One marker piece, drawn in SVG; touches pass through it. The grain fills the outline itself. The
+ * shape is drawn at its own size rather than scaled from its 100 × 100 design by the view box: a
+ * scaled view box is one more node per marker for every frame of a drag or pinch to walk.
+ */
 export const MarkerShape = memo(function MarkerShape({
   style = 'meeple',
   color = DEFAULT_MARKER_COLOR,
@@ -63,24 +72,33 @@ export const MarkerShape = memo(function MarkerShape({
   const shading = useMemo(() => getShading(color), [color]);
   const grain = useTurbulenceTile(MARKER_GRAIN);
   const square = style === 'square';
-  const outline = square ? SQUARE : MEEPLE;
+  const k = size / 100;
+  const outline = useMemo(() => scalePath(square ? SQUARE : MEEPLE, k), [square, k]);
+  const inner = useMemo(() => (square ? scalePath(SQUARE_INNER, k) : undefined), [square, k]);
   return (
-    <svg width={size} height={size} viewBox="0 0 100 100" style={PIECE_SVG_STYLE} aria-hidden>
+    <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} style={PIECE_SVG_STYLE} aria-hidden>
       <defs>
-        <linearGradient id={`${id}g`} x1="50" y1="4" x2="50" y2="96" gradientUnits="userSpaceOnUse">
+        <linearGradient
+          id={`${id}g`}
+          x1={50 * k}
+          y1={4 * k}
+          x2={50 * k}
+          y2={96 * k}
+          gradientUnits="userSpaceOnUse"
+        >
           <stop offset="0" stopColor={shading.faceLight} />
           <stop offset="1" stopColor={shading.facetNear} />
         </linearGradient>
         {grain && (
-          <pattern id={`${id}p`} patternUnits="userSpaceOnUse" width="100" height="100">
-            <image href={grain} width="100" height="100" />
+          <pattern id={`${id}p`} patternUnits="userSpaceOnUse" width={size} height={size}>
+            <image href={grain} width={size} height={size} />
           </pattern>
         )}
       </defs>
       <path d={outline} fill={`url(#${id}g)`} />
       {grain && <path d={outline} fill={`url(#${id}p)`} fillOpacity={0.08} />}
-      {square && <path d={SQUARE_INNER} fill="none" stroke={shading.edge} strokeWidth={1.4} opacity={0.4} />}
-      <path d={outline} fill="none" stroke={shading.edge} strokeWidth={2.4} strokeLinejoin="round" />
+      {inner && <path d={inner} fill="none" stroke={shading.edge} strokeWidth={1.4 * k} opacity={0.4} />}
+      <path d={outline} fill="none" stroke={shading.edge} strokeWidth={2.4 * k} strokeLinejoin="round" />
     </svg>
   );
 });

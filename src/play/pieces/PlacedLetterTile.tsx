@@ -42,6 +42,8 @@ export const PlacedLetterTile = memo(function PlacedLetterTile(props: PlacedLett
     const node = element.current;
     if (!node) return;
     node.style.transform = dx || dy ? `translate(${dx}px, ${dy}px)` : '';
+    // A lifted tile is a layer of its own: its moves then repaint nothing else on the table.
+    node.style.willChange = lifted ? 'transform' : '';
     node.style.zIndex = String(lifted ? DRAG_Z_INDEX : latest.current.zIndex);
   };
   useLayoutEffect(() => write(0, 0, false), [x, y, zIndex]);

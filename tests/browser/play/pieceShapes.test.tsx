@@ -10,12 +10,13 @@ const strokes = () => [...document.querySelectorAll('[stroke]')].map((node) => n
 
 describe('piece shapes', () => {
   test.each([
-    ['a default meeple', <MarkerShape key="m" />, ['#7ba792', '#5a8771'], 'M50 4'],
+    // Drawn at its 44-point size: the design's (50, 4) and (22, 12) at 0.44.
+    ['a default meeple', <MarkerShape key="m" />, ['#7ba792', '#5a8771'], 'M22 1.76'],
     [
       'a square marker',
       <MarkerShape key="s" style="square" color="#669980" />,
       ['#7ba792', '#5a8771'],
-      'M22 12',
+      'M9.68 5.28',
     ],
     ['a default tile', <LetterTile key="t" label="A" value={1} />, ['#f4f2ed', '#d5d3ce'], undefined],
   ])('%s shades its face and edge from its colour', async (_, element, gradient, outlineStart) => {

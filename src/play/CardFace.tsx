@@ -5,7 +5,7 @@ import type { Location } from '../platform/fs';
 import { useFileUrl } from '../platform/fs';
 import { parseCardId, suitColor, suitSymbol } from '../rules';
 import { getEmbeddedFileUri, getSlicedAssetUri } from '../storage';
-import { useColorScheme } from '../theme';
+import { faded, useColorScheme } from '../theme';
 import { BaseText } from '../ui';
 import {
   backPanelColors,
@@ -297,8 +297,8 @@ const hatch = (angle: number, color: string): CSSProperties => ({
   inset: 0,
   borderRadius: 4.5,
   pointerEvents: 'none',
-  opacity: 0.28,
-  backgroundImage: `repeating-linear-gradient(${angle}deg, ${color} 0 1px, transparent 1px 7px)`,
+  // The fade is in the colour, not an opacity: an opacity is a node every frame walks, per card back.
+  backgroundImage: `repeating-linear-gradient(${angle}deg, ${faded(color, 0.28)} 0 1px, transparent 1px 7px)`,
 });
 
 export const CardBack = memo(function CardBack({ width, height, colors, gameId, deckDef }: CardBackProps) {

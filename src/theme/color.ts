@@ -63,3 +63,11 @@ export function hexToHslVar(color: string): string {
   // The hue is not wrapped: just under 360 degrees is written as 360.
   return `${Math.round(hue * 360)} ${Math.round(saturation * 100)}% ${Math.round(lightness * 100)}%`;
 }
+
+/**
+ * Any CSS colour drawn at `alpha` of its own strength: what a whole-element opacity gives one colour,
+ * without the opacity's node in the compositor's trees.
+ */
+export function faded(color: string, alpha: number): string {
+  return `color-mix(in srgb, ${color} ${Math.round(alpha * 1000) / 10}%, transparent)`;
+}

@@ -1,4 +1,4 @@
-export { mixHex, hexToHslVar } from './color';
+export { mixHex, hexToHslVar, faded } from './color';
 export {
   DEFAULT_COLORS,
   COLOR_PRESETS,

@@ -1,6 +1,6 @@
 import { memo, useEffect, useMemo, useRef } from 'react';
 import type { CardState, ContainerTemplate, DeckDefinition } from '../../model';
-import { deriveShadowColor, getContainerColors, useThemeColors } from '../../theme';
+import { deriveShadowColor, faded, getContainerColors, useThemeColors } from '../../theme';
 import { DraggableCard } from '../DraggableCard';
 import type { DragContext } from '../dragContext';
 import { useDropHighlight } from '../dropHighlight';
@@ -159,9 +159,10 @@ function StackShadow({ slot, offset, fill }: { slot: CardSlot; offset: number; f
         top: slot.y + offset,
         width: slot.width,
         height: slot.height,
-        background: fill,
-        borderColor: '#2B241A',
-        opacity: 0.2,
+        // Faded colours rather than an opacity, which would be one more node per area for every frame.
+        background: faded(fill, 0.2),
+        backgroundClip: 'padding-box',
+        borderColor: faded('#2B241A', 0.2),
       }}
     />
   );

@@ -6,7 +6,7 @@ import { animate, type AnimationPlaybackControls } from 'motion';
 import type { ContainerColor, ContainerTemplate, DeckDefinition } from '../../model';
 import { Gesture, useGesture } from '../../platform/gestures';
 import { parseCardId } from '../../rules';
-import { deriveShadowColor, getContainerColors, useThemeColors } from '../../theme';
+import { deriveShadowColor, faded, getContainerColors, useThemeColors } from '../../theme';
 import { BaseText } from '../../ui';
 import { CardBack, CardFace } from '../CardFace';
 import { dragPointInWorld, type DragContext } from '../dragContext';
@@ -218,7 +218,16 @@ function Shadow({ width, height, fill }: { width: number; height: number; fill: 
   return (
     <div
       className="pointer-events-none absolute rounded-[14px] border-2"
-      style={{ left: 6, top: 6, width, height, background: fill, borderColor: '#2B241A', opacity: 0.2 }}
+      // Faded colours rather than an opacity, which would be one more node per deck for every frame.
+      style={{
+        left: 6,
+        top: 6,
+        width,
+        height,
+        background: faded(fill, 0.2),
+        backgroundClip: 'padding-box',
+        borderColor: faded('#2B241A', 0.2),
+      }}
     />
   );
 }

@@ -48,5 +48,11 @@ export {
 } from './sliceGeometry';
 export { WHITE_KEY_THRESHOLD, keyWhiteToAlpha, keyedAlpha } from './whiteKey';
 export { sliceSheetPixels, type SliceNaming, type SlicedCell } from './sliceSheet';
-export { createInThreadSlicer, createWorkerSlicer, setSheetSlicer, type SheetSlicer } from './sheetSlicer';
+export {
+  createInThreadSlicer,
+  createWorkerSlicer,
+  setSheetSlicer,
+  type SheetSlicer,
+  type SliceOutput,
+} from './sheetSlicer';
 export { PDF_PAGES_FOLDER_PREFIX, sweepCacheLeftovers } from './cacheSweep';

@@ -1,17 +1,28 @@
 import { decodeImage, type ImageDecoder } from '../platform/image/decode';
 import { sliceSheetFile, type SliceNaming, type SliceShare, type SlicedCell } from './sliceSheet';
-import type { GridConfig } from '../model';
+import type { GridConfig, SlicedAsset } from '../model';
+
+/** A card image the slicer has already written under `asset.fileName` in the folder it was given. */
+export interface WrittenCell {
+  asset: SlicedAsset;
+  written: true;
+}
+
+/** A card image still to be written, or one written already. */
+export type SliceOutput = SlicedCell | WrittenCell;
 
 /**
  * Decodes one sheet file and cuts it into encoded card images; `onCell`, when given, gets each image as
- * soon as it is made (in any order), so it can be written while the others are still being cut.
+ * soon as it is made (in any order), so it can be written while the others are still being cut. A
+ * slicer that can write into `folder` itself hands back written cells; one that cannot, the images.
  */
 export type SheetSlicer = (
   file: Blob,
   grid: GridConfig,
   naming: SliceNaming,
-  onCell?: (cell: SlicedCell) => void,
-) => Promise<SlicedCell[]>;
+  onCell?: (cell: SliceOutput) => void,
+  folder?: FileSystemDirectoryHandle,
+) => Promise<SliceOutput[]>;
 
 export interface SliceRequest {
   id: number;
@@ -19,11 +30,13 @@ export interface SliceRequest {
   grid: GridConfig;
   naming: SliceNaming;
   share?: SliceShare;
+  /** Where the worker writes each card image itself; without it the images come back. */
+  folder?: FileSystemDirectoryHandle;
 }
 
-/** Each card image as it is made, then the end of the request. */
+/** Each card image as it is made (or written), then the end of the request. */
 export type SliceResponse =
-  { id: number; cell: SlicedCell } | { id: number; ok: true } | { id: number; ok: false; message: string };
+  { id: number; cell: SliceOutput } | { id: number; ok: true } | { id: number; ok: false; message: string };
 
 /** Slices on the calling thread; node tests pass their own decoder. */
 export function createInThreadSlicer(decode: ImageDecoder = decodeImage): SheetSlicer {
@@ -39,13 +52,14 @@ type ShareSlicer = (
   grid: GridConfig,
   naming: SliceNaming,
   share: SliceShare,
-  onCell?: (cell: SlicedCell) => void,
-) => Promise<SlicedCell[]>;
+  onCell?: (cell: SliceOutput) => void,
+  folder?: FileSystemDirectoryHandle,
+) => Promise<SliceOutput[]>;
 
 interface Waiting {
-  cells: SlicedCell[];
-  onCell?: (cell: SlicedCell) => void;
-  resolve: (cells: SlicedCell[]) => void;
+  cells: SliceOutput[];
+  onCell?: (cell: SliceOutput) => void;
+  resolve: (cells: SliceOutput[]) => void;
   reject: (error: Error) => void;
 }
 
@@ -85,28 +99,34 @@ function createOneWorker(): ShareSlicer {
     return made;
   };
 
-  return (file, grid, naming, share, onCell) =>
-    new Promise<SlicedCell[]>((resolve, reject) => {
+  return (file, grid, naming, share, onCell, folder) =>
+    new Promise<SliceOutput[]>((resolve, reject) => {
       worker ??= start();
       const id = nextId++;
       pending.set(id, { cells: [], onCell, resolve, reject });
-      worker.postMessage({ id, file, grid, naming, share } satisfies SliceRequest);
+      worker.postMessage({ id, file, grid, naming, share, folder } satisfies SliceRequest);
     });
 }
 
 /**
  * Slices in module workers: each takes every n-th cell of the sheet (decoding the sheet itself), so a
- * busy sheet's keying and encoding run side by side; the cells come back in their order.
+ * busy sheet's keying and encoding run side by side; the cells come back in their order. Given a
+ * folder, each worker writes its card images there, so the page never holds their bytes.
  */
 export function createWorkerSlicer(
   workers = Math.max(1, Math.min(4, (globalThis.navigator?.hardwareConcurrency ?? 2) - 1)),
 ): SheetSlicer {
   const pool = Array.from({ length: workers }, createOneWorker);
-  return async (file, grid, naming, onCell) => {
-    const shares = await Promise.all(
-      pool.map((slice, part) => slice(file, grid, naming, { part, parts: pool.length }, onCell)),
+  return async (file, grid, naming, onCell, folder) => {
+    // Every share has ended before a failure is passed on: a clean-up then finds every file written.
+    const shares = await Promise.allSettled(
+      pool.map((slice, part) => slice(file, grid, naming, { part, parts: pool.length }, onCell, folder)),
     );
-    return shares.flat().sort((a, b) => a.asset.index - b.asset.index);
+    const failed = shares.find((share) => share.status === 'rejected');
+    if (failed) throw failed.reason;
+    return shares
+      .flatMap((share) => (share.status === 'fulfilled' ? share.value : []))
+      .sort((a, b) => a.asset.index - b.asset.index);
   };
 }
 

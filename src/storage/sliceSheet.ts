@@ -23,6 +23,22 @@ export interface SlicedCell {
   png: Uint8Array;
 }
 
+// The cells one at a time, each cut, keyed when asked and encoded only when it is reached.
+function* cutCells(sheet: RgbaImage, grid: GridConfig, naming: SliceNaming, share: SliceShare) {
+  const { prefix, pageIndex } = naming;
+  const cells = sheetCells(sheet.width, sheet.height, grid, pageIndex ?? 0);
+  for (const [at, cell] of cells.entries()) {
+    if (at % share.parts !== share.part) continue;
+    const cut = cropPixels(sheet, cell);
+    const image = grid.whiteToAlpha ? (keyOrKeep(cut) ?? cut) : cut;
+    const asset: SlicedAsset =
+      pageIndex === undefined
+        ? { index: cell.index, fileName: sliceFileName(prefix, cell.index) }
+        : { index: cell.index, pageIndex, fileName: sliceFileName(prefix, cell.index, pageIndex) };
+    yield { asset, png: encodePng(image) } satisfies SlicedCell;
+  }
+}
+
 /** Cuts every cell of a decoded sheet, keys it when asked, and encodes each as PNG once. */
 export function sliceSheetPixels(
   sheet: RgbaImage,
@@ -31,21 +47,12 @@ export function sliceSheetPixels(
   share: SliceShare = { part: 0, parts: 1 },
   onCell?: (cell: SlicedCell) => void,
 ): SlicedCell[] {
-  const { prefix, pageIndex } = naming;
-  const cells = sheetCells(sheet.width, sheet.height, grid, pageIndex ?? 0);
-  return cells
-    .filter((_, at) => at % share.parts === share.part)
-    .map((cell) => {
-      const cut = cropPixels(sheet, cell);
-      const image = grid.whiteToAlpha ? (keyOrKeep(cut) ?? cut) : cut;
-      const asset: SlicedAsset =
-        pageIndex === undefined
-          ? { index: cell.index, fileName: sliceFileName(prefix, cell.index) }
-          : { index: cell.index, pageIndex, fileName: sliceFileName(prefix, cell.index, pageIndex) };
-      const made: SlicedCell = { asset, png: encodePng(image) };
-      onCell?.(made);
-      return made;
-    });
+  const made: SlicedCell[] = [];
+  for (const cell of cutCells(sheet, grid, naming, share)) {
+    made.push(cell);
+    onCell?.(cell);
+  }
+  return made;
 }
 
 // Keying is a nicety: should it fail, the cell is used as cut.
@@ -57,15 +64,23 @@ function keyOrKeep(cut: RgbaImage): RgbaImage | undefined {
   }
 }
 
-/** Decodes a sheet file (downscaled to `MAX_SHEET_SIDE`) and slices it. */
+/**
+ * Decodes a sheet file (downscaled to `MAX_SHEET_SIDE`) and slices it; the next cell is cut only once
+ * `onCell` has finished with the last, so it may write each one as it comes.
+ */
 export async function sliceSheetFile(
   decode: ImageDecoder,
   file: Blob,
   grid: GridConfig,
   naming: SliceNaming,
-  share?: SliceShare,
-  onCell?: (cell: SlicedCell) => void,
+  share: SliceShare = { part: 0, parts: 1 },
+  onCell?: (cell: SlicedCell) => void | Promise<void>,
 ): Promise<SlicedCell[]> {
   const sheet = await decode(file, MAX_SHEET_SIDE);
-  return sliceSheetPixels(sheet, grid, naming, share, onCell);
+  const made: SlicedCell[] = [];
+  for (const cell of cutCells(sheet, grid, naming, share)) {
+    made.push(cell);
+    await onCell?.(cell);
+  }
+  return made;
 }

@@ -1,8 +1,8 @@
-import { fs, type Location } from '../platform/fs';
+import { folderForWorkers, fs, noteWrittenByWorker, type Location } from '../platform/fs';
 import type { GridConfig, SlicedAsset } from '../model';
 import { deleteNamedAssetFile, ensureAssetsDirectory } from './assetFiles';
 import { getAssetFileUri } from './locations';
-import { activeSheetSlicer } from './sheetSlicer';
+import { activeSheetSlicer, type SliceOutput } from './sheetSlicer';
 import type { SlicedCell } from './sliceSheet';
 import { chosenPageIndexes, newSlicePrefix } from './sliceGeometry';
 
@@ -33,11 +33,13 @@ async function sliceImageIntoGrid(
   written: SlicedAsset[],
   pageIndex?: number,
 ): Promise<void> {
-  await ensureAssetsDirectory(gameId);
+  const folder = await ensureAssetsDirectory(gameId);
   const file = await fs.readBlob(imageUri);
-  // Images are written as the slicer hands them over, while it cuts the rest.
+  // In the browser's storage the slicing workers write the images themselves; elsewhere they are
+  // written here as the slicer hands them over, while it cuts the rest.
+  const workerFolder = await folderForWorkers(folder);
   const queue: SlicedCell[] = [];
-  const stored = new Set<SlicedCell>();
+  const stored = new Set<SliceOutput>();
   let failure: { error: unknown } | undefined;
   let writers = 0;
   let idle: Promise<void> = Promise.resolve();
@@ -54,15 +56,20 @@ async function sliceImageIntoGrid(
     }
     if (--writers === 0) settle();
   };
-  const enqueue = (cell: SlicedCell) => {
+  const enqueue = (cell: SliceOutput) => {
+    if ('written' in cell) {
+      stored.add(cell);
+      noteWrittenByWorker(getAssetFileUri(gameId, cell.asset.fileName));
+      return;
+    }
     queue.push(cell);
     if (writers === 0) idle = new Promise((resolve) => (settle = resolve));
     if (writers < WRITES_AT_ONCE) void writeInTurn();
   };
-  let cells: SlicedCell[] = [];
+  let cells: SliceOutput[] = [];
   let slicing: unknown;
   try {
-    cells = await activeSheetSlicer()(file, grid, { prefix, pageIndex }, enqueue);
+    cells = await activeSheetSlicer()(file, grid, { prefix, pageIndex }, enqueue, workerFolder);
   } catch (error) {
     slicing = error;
   }

@@ -5,6 +5,7 @@ import { createOpfsFileSystem } from './opfs';
 export * from './paths';
 export * from './types';
 export { createOpfsFileSystem } from './opfs';
+export { writeNewFile } from './workerWrites';
 export { useFileUrl, releaseFileUrls } from './useFileUrl';
 
 let current: FileSystem | undefined;
@@ -84,6 +85,19 @@ export const fs: FileSystem = {
     };
   },
 };
+
+/**
+ * The folder as a handle a worker can write new files into (`writeNewFile`), or nothing when the file
+ * system in use is not the browser's storage (then the page writes them itself).
+ */
+export async function folderForWorkers(location: Location): Promise<FileSystemDirectoryHandle | undefined> {
+  return active().folderForWorkers?.(location);
+}
+
+/** Tells the listeners of `onLocationChanged` about files a worker wrote into a folder from `folderForWorkers`. */
+export function noteWrittenByWorker(...locations: Location[]) {
+  changed(...locations);
+}
 
 /** Asks the browser not to evict the games under storage pressure. */
 export async function requestPersistentStorage(): Promise<boolean> {

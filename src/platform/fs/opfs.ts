@@ -78,6 +78,10 @@ export function createOpfsFileSystem(
   }
 
   const fs: FileSystem = {
+    folderForWorkers: async (location) => {
+      const { root, segments } = parseLocation(location);
+      return folderOf([root, ...segments], true);
+    },
     list: (location) =>
       guard(location, async () => {
         const { root, segments } = parseLocation(location);

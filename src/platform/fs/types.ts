@@ -49,4 +49,9 @@ export interface FileSystem {
   writeBlob(location: Location, blob: Blob): Promise<void>;
   /** Starts writing a file in pieces (making missing parent folders), for files too big to hold whole. */
   openWriter(location: Location): Promise<FileWriter>;
+  /**
+   * The folder (made when missing) as a handle that a worker can write new files into itself, with
+   * `writeNewFile`; absent where files do not live in the browser's storage.
+   */
+  folderForWorkers?(location: Location): Promise<FileSystemDirectoryHandle>;
 }

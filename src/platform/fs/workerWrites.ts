@@ -1,0 +1,41 @@
+// Files written from a worker straight into the browser's storage: a sync access handle writes in
+// place, with no swap file, and the bytes never pass through the page.
+import { assertSafeName } from './paths';
+
+// The worker-only part of the file handle (the page's type library leaves it out).
+interface SyncAccessHandle {
+  truncate(size: number): void;
+  write(data: Uint8Array, options: { at: number }): number;
+  flush(): void;
+  close(): void;
+}
+type WorkerFileHandle = FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncAccessHandle> };
+
+/**
+ * Writes `bytes` as the file `name` in `folder` (from `folderForWorkers`), in workers only. Meant for
+ * new files that nothing reads yet: there is no swap file, so a reader meanwhile could see part of it.
+ * A failed write leaves no file.
+ */
+export async function writeNewFile(
+  folder: FileSystemDirectoryHandle,
+  name: string,
+  bytes: Uint8Array,
+): Promise<void> {
+  assertSafeName(name);
+  const handle = (await folder.getFileHandle(name, { create: true })) as WorkerFileHandle;
+  let access: SyncAccessHandle | undefined;
+  try {
+    access = await handle.createSyncAccessHandle();
+    access.truncate(0);
+    const written = access.write(bytes, { at: 0 });
+    if (written !== bytes.length) throw new Error(`Wrote ${written} of ${bytes.length} bytes of ${name}`);
+    access.flush();
+  } catch (error) {
+    access?.close();
+    access = undefined;
+    await folder.removeEntry(name).catch(() => undefined);
+    throw error;
+  } finally {
+    access?.close();
+  }
+}

@@ -11,18 +11,39 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 
+// A task's turn, so the storage's replies come in and writes go on while the next cell is cut.
+const nextTask = () =>
+  new Promise<void>((resolve) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => resolve();
+    port2.postMessage(undefined);
+  });
+
 scope.addEventListener('message', async (event) => {
   const { id, file, grid, naming, share, folder } = event.data;
+  const writes: Promise<void>[] = [];
+  let failure: { error: unknown } | undefined;
   try {
-    // Each card image is written here as soon as it is encoded (the page only hears of it), or,
+    // Each card image is written from here as soon as it is encoded (the page only hears of it), or,
     // without a folder, goes back at once for the page to write.
     await sliceSheetFile(decodeImage, file, grid, naming, share, async (cell) => {
       if (!folder) return scope.postMessage({ id, cell }, [cell.png.buffer as ArrayBuffer]);
-      await writeNewFile(folder, cell.asset.fileName, cell.png);
-      scope.postMessage({ id, cell: { asset: cell.asset, written: true } }, []);
+      if (failure) throw failure.error;
+      const { asset } = cell;
+      writes.push(
+        writeNewFile(folder, asset.fileName, cell.png).then(
+          () => scope.postMessage({ id, cell: { asset, written: true } }, []),
+          (error: unknown) => void (failure ??= { error }),
+        ),
+      );
+      await nextTask();
     });
+    await Promise.all(writes);
+    if (failure) throw failure.error;
     scope.postMessage({ id, ok: true }, []);
   } catch (error) {
+    // Every write has ended before the page hears of the failure, so its clean-up finds each file.
+    await Promise.allSettled(writes);
     scope.postMessage({ id, ok: false, message: error instanceof Error ? error.message : String(error) }, []);
   }
 });

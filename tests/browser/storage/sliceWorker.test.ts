@@ -149,9 +149,11 @@ describe('slicing in the worker', () => {
     );
     await expect(run).rejects.toThrow(/\w/);
     // The other worker had all of its cells still to write when the first failed.
-    expect(heard.sort()).toEqual(['blocked_1.png', 'blocked_3.png', 'blocked_5.png', 'blocked_7.png']);
+    expect(heard).toEqual(
+      expect.arrayContaining(['blocked_1.png', 'blocked_3.png', 'blocked_5.png', 'blocked_7.png']),
+    );
     const names = (await fs.list(game)).map((entry) => entry.name);
-    expect(names.sort()).toEqual(['blocked_0.png', ...heard]);
+    expect(names.sort()).toEqual(['blocked_0.png', ...heard].sort());
   });
 
   test('a file the worker cannot decode rejects the slicing with a message', async () => {

@@ -8,13 +8,53 @@ type PdfJs = typeof PdfJsModule;
 
 let loaded: Promise<{ pdfjs: PdfJs; worker: PDFWorker }> | undefined;
 
-function loadPdfJs() {
-  loaded ??= import('pdfjs-dist/legacy/build/pdf.mjs').then((pdfjs) => {
-    pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
-    // One worker thread serves every document.
-    return { pdfjs, worker: new pdfjs.PDFWorker() };
+// The worker thread, once its script runs (it says so first); rejects when the script cannot load.
+function startWorkerThread(): Promise<Worker> {
+  return new Promise((resolve, reject) => {
+    const thread = new Worker(workerUrl, { type: 'module' });
+    thread.addEventListener('message', () => resolve(thread), { once: true });
+    thread.addEventListener(
+      'error',
+      (event) => {
+        event.preventDefault();
+        thread.terminate();
+        reject(new Error('The PDF worker could not start'));
+      },
+      { once: true },
+    );
   });
+}
+
+function loadPdfJs() {
+  loaded ??= (async () => {
+    // Compiling the worker's script takes longest of a first open: it starts at once, beside the
+    // module's download, rather than after it.
+    const thread = startWorkerThread();
+    thread.catch(() => undefined);
+    const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+    pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
+    // One worker thread serves every document. Should ours not start, pdf.js starts its own (or
+    // works without one).
+    const worker = await thread.then(
+      (port) => pdfjs.PDFWorker.create({ port }),
+      () => new pdfjs.PDFWorker(),
+    );
+    return { pdfjs, worker };
+  })();
   return loaded;
+}
+
+// Chromium's native image decoder (off the worker's JavaScript, about twice as fast on photos) had
+// faults with some JPEG and BMP images, so this pdf.js leaves it off there; they are mended in the
+// versions from here on. Elsewhere pdf.js decides.
+const NATIVE_IMAGE_DECODER_FROM_CHROMIUM = 140;
+
+function nativeImageDecoder(): boolean | undefined {
+  const brands = (navigator as { userAgentData?: { brands?: { brand: string; version: string }[] } })
+    .userAgentData?.brands;
+  const chromium = brands?.find((entry) => entry.brand === 'Chromium');
+  if (!chromium) return undefined;
+  return Number(chromium.version) >= NATIVE_IMAGE_DECODER_FROM_CHROMIUM && typeof ImageDecoder === 'function';
 }
 
 /** Starts loading pdf.js and its worker, so a document read meanwhile opens without waiting for them. */
@@ -22,17 +62,21 @@ export function preparePdfJs(): void {
   void loadPdfJs().catch(() => undefined);
 }
 
-/** Starts reading a PDF from its bytes (copied: pdf.js takes the buffer over). */
+/**
+ * Starts reading a PDF from its bytes. pdf.js takes them over (their buffer is moved to its worker,
+ * leaving `bytes` empty), so a caller that still needs them passes a copy.
+ */
 export async function openPdf(bytes: Uint8Array): Promise<PDFDocumentLoadingTask> {
   const { pdfjs, worker } = await loadPdfJs();
   const params = {
-    data: bytes.slice(),
+    data: bytes,
     worker,
     // A document never runs code of its own: no eval, no scripting, no forms layer, and without an
     // annotation layer its links cannot navigate.
     isEvalSupported: false,
     enableScripting: false,
     enableXfa: false,
+    isImageDecoderSupported: nativeImageDecoder(),
     verbosity: pdfjs.VerbosityLevel.ERRORS,
   };
   return pdfjs.getDocument(params);

@@ -104,7 +104,18 @@ function createOneWorker(): ShareSlicer {
       worker ??= start();
       const id = nextId++;
       pending.set(id, { cells: [], onCell, resolve, reject });
-      worker.postMessage({ id, file, grid, naming, share, folder } satisfies SliceRequest);
+      const request: SliceRequest = { id, file, grid, naming, share, folder };
+      try {
+        worker.postMessage(request);
+      } catch (error) {
+        // A browser that cannot hand a folder to a worker gets the images back to write itself.
+        if (folder && error instanceof DOMException && error.name === 'DataCloneError') {
+          worker.postMessage({ ...request, folder: undefined });
+        } else {
+          pending.delete(id);
+          throw error;
+        }
+      }
     });
 }
 

@@ -19,8 +19,13 @@ const nextTask = () =>
     port2.postMessage(undefined);
   });
 
+// A browser whose workers cannot write files in place gets the images back to write on the page.
+const canWriteFiles =
+  typeof FileSystemFileHandle === 'function' && 'createSyncAccessHandle' in FileSystemFileHandle.prototype;
+
 scope.addEventListener('message', async (event) => {
-  const { id, file, grid, naming, share, folder } = event.data;
+  const { id, file, grid, naming, share } = event.data;
+  const folder = canWriteFiles ? event.data.folder : undefined;
   const writes: Promise<void>[] = [];
   let failure: { error: unknown } | undefined;
   try {

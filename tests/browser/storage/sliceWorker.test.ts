@@ -133,6 +133,19 @@ describe('slicing in the worker', () => {
     expect(pixelAt(cell, 5, 20)).toEqual([cardRed(6), 0, 0, 255]);
   });
 
+  test('a folder the browser cannot hand to a worker has the images come back to the page instead', async () => {
+    const source = await writeSheetPng('unsendable.png', 2, 1);
+    const unsendable = { getFileHandle: () => undefined } as unknown as FileSystemDirectoryHandle;
+    const cells = await createWorkerSlicer(2)(
+      await fs.readBlob(source),
+      { rows: 1, columns: 2 },
+      { prefix: 'unsendable' },
+      undefined,
+      unsendable,
+    );
+    expect(cells.map((cell) => 'png' in cell && cell.png.length > 0)).toEqual([true, true]);
+  });
+
   test('a write failing in one worker ends the run only once the others have stopped, and what they wrote is reported', async () => {
     const source = await writeSheetPng('blocked.png', 4, 2);
     const game = `${gameAssetsRoot}/game_blocked`;

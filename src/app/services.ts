@@ -102,7 +102,9 @@ export const startupServices: StartupServices = {
   readKey: (key) => kv.getItem(key),
   applyColorScheme: setColorScheme,
   hydrateSettings: () => useSettingsStore.getState().hydrateSettings(),
-  setOnboardingDue: (onboardingDue) => useAppStore.setState({ onboardingDue }),
+  // After the frame that shows the listed games: the tour's own loading never holds back their paint.
+  setOnboardingDue: (onboardingDue) =>
+    requestAnimationFrame(() => setTimeout(() => useAppStore.setState({ onboardingDue }))),
   setLoadingGames: (loading) => useGameStore.getState().setLoadingGames(loading),
   loadGames: (games) => useGameStore.getState().loadGames(games),
   ensureGameIndex: listGamesOnce,

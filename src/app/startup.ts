@@ -27,10 +27,12 @@ export interface StartupServices {
 
 /** The three pieces of start-up work; each stops changing anything once `isGone()` answers true. */
 export function runStartup(services: StartupServices, isGone: () => boolean) {
+  let listed!: () => void;
+  const gamesListed = new Promise<void>((resolve) => (listed = resolve));
   return Promise.all([
     schemeAndPreferences(services, isGone),
-    tour(services, isGone),
-    gamesAndCloud(services, isGone),
+    tour(services, isGone, gamesListed),
+    gamesAndCloud(services, isGone, listed),
   ]);
 }
 
@@ -45,27 +47,32 @@ async function schemeAndPreferences(services: StartupServices, isGone: () => boo
   void services.hydrateSettings().catch(() => undefined);
 }
 
-async function tour(services: StartupServices, isGone: () => boolean) {
+// The tour draws the table's own pieces: it waits for the library's first listing, so a first start
+// shows the games before it pays for the tour.
+async function tour(services: StartupServices, isGone: () => boolean, gamesListed: Promise<void>) {
   try {
     const onboarded = await services.readKey(ONBOARDED_KEY);
+    await gamesListed;
     if (!isGone()) services.setOnboardingDue(onboarded === null);
   } catch {
     // Unknown: the tour stays hidden.
   }
 }
 
-async function gamesAndCloud(services: StartupServices, isGone: () => boolean) {
+async function gamesAndCloud(services: StartupServices, isGone: () => boolean, onListed: () => void) {
   services.setLoadingGames(true);
   let listed: SavedGameSummary[];
   try {
     listed = await services.ensureGameIndex();
   } catch {
     if (!isGone()) services.setLoadingGames(false);
+    onListed();
     return;
   }
-  if (isGone()) return;
+  if (isGone()) return onListed();
   services.loadGames(listed);
   services.setLoadingGames(false);
+  onListed();
   void services.sweepCache?.().catch(() => undefined);
 
   const pulled = await services.pullNewerGamesFromCloud().catch(() => 0);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Download, EllipsisVertical, Plus, Settings } from 'lucide-react';
 import type { SavedGameSummary } from '../model';
 import type { GameKind, ExportType } from '../app/gameOperations';
@@ -68,6 +68,13 @@ export function GameLibraryScreen(props: GameLibraryScreenProps) {
   const [name, setName] = useState('');
   const choice = TEMPLATE_CHOICES.find((entry) => entry.kind === kind) ?? TEMPLATE_CHOICES[0];
   const dark = colorScheme === 'dark';
+
+  // The locale's date data takes a while to set up: do it while the games are still being read.
+  useEffect(() => {
+    if (!isLoading) return;
+    const timer = setTimeout(rowDateFormat);
+    return () => clearTimeout(timer);
+  }, [isLoading]);
 
   const closeDialog = () => {
     setDialogOpen(false);
@@ -268,9 +275,13 @@ function GameRow({
 // One formatter for every row: each toLocaleDateString call would set up the locale's data again.
 let dateFormat: Intl.DateTimeFormat | undefined;
 
+function rowDateFormat() {
+  dateFormat ??= new Intl.DateTimeFormat();
+  return dateFormat;
+}
+
 function formatDate(iso: string) {
   const date = new Date(iso);
   if (Number.isNaN(date.getTime())) return '';
-  dateFormat ??= new Intl.DateTimeFormat();
-  return dateFormat.format(date);
+  return rowDateFormat().format(date);
 }

@@ -69,6 +69,27 @@ describe('start-up', () => {
     expect(events).toContain('tour true');
   });
 
+  test.each([
+    ['games listed', async () => [summary('a')]],
+    ['the listing failed', async () => Promise.reject(new Error('disk'))],
+  ])('the tour is decided only after the first listing (%s)', async (_case, ensureGameIndex) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { services: s, events } = services({
+      ensureGameIndex: async () => {
+        await held;
+        return ensureGameIndex();
+      },
+    });
+    const run = runStartup(s, () => false);
+    await settle();
+    expect(events.some((event) => event.startsWith('tour'))).toBe(false);
+    release();
+    await run;
+    const tourAt = events.indexOf('tour true');
+    expect(tourAt).toBeGreaterThan(events.lastIndexOf('loading false'));
+  });
+
   test('a pull that brings games logs the count and lists again', async () => {
     const lists = [[summary('a')], [summary('b'), summary('a')]];
     const { services: s, events } = services({

@@ -81,9 +81,19 @@ async function coldStart(games: number, throttle: number, record: Record<string,
     await page.waitForFunction(() => (window as Marked).__firstRowPaintMs !== undefined, null, {
       timeout: 120_000,
     });
-    const rows = await page.locator('[data-testid="game-row"]').count();
-    if (rows !== games) throw new Error(`expected ${games} game rows, saw ${rows}`);
-    return await page.evaluate(() => (window as Marked).__firstRowPaintMs!);
+    const painted = await page.evaluate(() => (window as Marked).__firstRowPaintMs!);
+    // Rows past the first windowful follow the first frame: every game must still be listed.
+    await page
+      .waitForFunction(
+        (count) => document.querySelectorAll('[data-testid="game-row"]').length === count,
+        games,
+        { timeout: 60_000 },
+      )
+      .catch(async () => {
+        const rows = await page.locator('[data-testid="game-row"]').count();
+        throw new Error(`expected ${games} game rows, saw ${rows}`);
+      });
+    return painted;
   } finally {
     await session.close();
   }

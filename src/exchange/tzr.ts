@@ -1,14 +1,6 @@
 import { strFromU8, strToU8 } from 'fflate';
 import { assertSafeRelativePath, documentDirectory, fs, joinLocation, type Location } from '../platform/fs';
-import {
-  newId,
-  nowIso,
-  parseGameState,
-  parseGameTemplate,
-  type GameState,
-  type GameTemplate,
-  type SavedGame,
-} from '../model';
+import { loadRecordChecks, newId, nowIso, type GameState, type GameTemplate, type SavedGame } from '../model';
 import { buildEmptyStateFromTemplate } from '../templates';
 import { GAME_FILE_NAME, ensureAssetsDirectory, getAssetFileUri, getGameFolderUri } from '../storage';
 import {
@@ -289,6 +281,7 @@ export async function importGameFromTzr(
   if (!reader.has(TZR_PATHS.manifest)) throw new ArchiveError('missing manifest.json');
   if (!reader.has(TZR_PATHS.template)) throw new ArchiveError('missing template.json');
 
+  const { parseGameTemplate, parseGameState } = await loadRecordChecks();
   const template = await readRecord(reader, TZR_PATHS.template, caps, parseGameTemplate);
   const state = reader.has(TZR_PATHS.state)
     ? await readRecord(reader, TZR_PATHS.state, caps, parseGameState)

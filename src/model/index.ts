@@ -2,19 +2,9 @@ export type * from './templateTypes';
 export { SUITS, RANKS } from './templateTypes';
 export type * from './stateTypes';
 export type * from './savedGameTypes';
-export * from './valueSchemas';
-export * from './templateSchema';
-export * from './stateSchema';
-export * from './savedGameSchema';
-export { validateRecord, parseRecord, ValidationError, type ValidationResult } from './validation';
-export {
-  validateSavedGame,
-  parseSavedGame,
-  validateGameTemplate,
-  parseGameTemplate,
-  validateGameState,
-  parseGameState,
-} from './records';
+// The schemas load apart (./schemas, through `loadRecordChecks`): building them is no part of start-up.
+export { loadRecordChecks, type RecordChecks } from './recordChecks';
+export type { ValidationResult } from './validation';
 export { newId } from './ids';
 export { nowIso } from './clock';
 export { random, setRandomSource, resetRandomSource, type RandomSource } from './random';

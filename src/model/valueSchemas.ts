@@ -1,6 +1,10 @@
 // The value kinds every record schema is built from. z.number() already refuses NaN and the infinities.
 import { z } from 'zod';
 
+// A record is checked once as it is read or saved: compiling a fast path for each schema first costs
+// more than it saves.
+z.config({ jitless: true });
+
 export const textSchema = z.string();
 export const nonEmptyTextSchema = z.string().min(1);
 export const finiteNumberSchema = z.number();

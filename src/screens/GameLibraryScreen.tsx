@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Download, EllipsisVertical, Plus, Settings } from 'lucide-react';
 import type { SavedGameSummary } from '../model';
 import type { GameKind, ExportType } from '../app/gameOperations';
@@ -60,8 +60,31 @@ export interface GameLibraryScreenProps {
   onOpenSettings(): void;
 }
 
+// A row is at least 44 px high (min-h-11): this many fill the window, whatever comes above them.
+const rowsInWindow = () => Math.ceil(window.innerHeight / 44);
+
+/** How many rows to draw: a windowful at first, every row from the frame after it. */
+function useRowsDrawn(total: number) {
+  const [everyRow, setEveryRow] = useState(false);
+  const [firstRows] = useState(rowsInWindow);
+  const waiting = !everyRow && total > firstRows;
+  useEffect(() => {
+    if (!waiting) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setEveryRow(true)));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [waiting]);
+  return waiting ? firstRows : total;
+}
+
 export function GameLibraryScreen(props: GameLibraryScreenProps) {
   const { games, isLoading, colorScheme } = props;
+  const rowsDrawn = useRowsDrawn(isLoading ? 0 : games.length);
   const colors = useThemeColors();
   const [dialogOpen, setDialogOpen] = useState(false);
   const [kind, setKind] = useState<GameKind>('blank');
@@ -151,7 +174,7 @@ export function GameLibraryScreen(props: GameLibraryScreenProps) {
                 <Text variant="muted" className="mb-1 text-[13px] font-medium">
                   Recent games
                 </Text>
-                {games.map((game) => (
+                {games.slice(0, rowsDrawn).map((game) => (
                   <GameRow key={game.id} game={game} {...props} />
                 ))}
               </div>

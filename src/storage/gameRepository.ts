@@ -1,5 +1,5 @@
 import { fs, FileNotFoundError, joinLocation, type Location } from '../platform/fs';
-import { validateSavedGame, type SavedGame, type SavedGameSummary } from '../model';
+import { loadRecordChecks, type SavedGame, type SavedGameSummary } from '../model';
 import { createStarterGame } from '../templates';
 import { withGameFilesLock } from './gameLocks';
 import { GAME_FILE_NAME, gameAssetsRoot } from './locations';
@@ -91,7 +91,9 @@ export class FileGameRepository implements GameRepository {
   async load(gameId: string): Promise<SavedGame | undefined> {
     try {
       // An id that is no safe folder name has no file: the location itself refuses it.
-      const result = validateSavedGame(JSON.parse(await fs.readText(this.gameFile(gameId))));
+      const text = await fs.readText(this.gameFile(gameId));
+      const { validateSavedGame } = await loadRecordChecks();
+      const result = validateSavedGame(JSON.parse(text));
       return result.success ? result.data : undefined;
     } catch {
       return undefined;
@@ -104,6 +106,7 @@ export class FileGameRepository implements GameRepository {
         const file = this.gameFile(game.id);
         const text = JSON.stringify(game);
         // Check what a later load will read, so a NaN or an Infinity (written as null) is caught too.
+        const { validateSavedGame } = await loadRecordChecks();
         const check = validateSavedGame(JSON.parse(text));
         if (!check.success) {
           const error = new InvalidGameRecordError(game.id, check.problems);

@@ -5,7 +5,7 @@ import {
   getGoogleSignIn,
   type GoogleSignIn,
 } from '../platform/google';
-import { validateSavedGame } from '../model';
+import { loadRecordChecks } from '../model';
 import {
   GAME_FILE_NAME,
   ensureAssetsDirectory,
@@ -273,7 +273,9 @@ async function isLocalCopyReplaceable(gameId: string, stamp: string, hadFolder: 
 
 async function isUsableRecord(location: string, gameId: string): Promise<boolean> {
   try {
-    const result = validateSavedGame(JSON.parse(await fs.readText(location)));
+    const text = await fs.readText(location);
+    const { validateSavedGame } = await loadRecordChecks();
+    const result = validateSavedGame(JSON.parse(text));
     return result.success && result.data.id === gameId;
   } catch {
     return false;

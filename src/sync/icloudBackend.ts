@@ -1,5 +1,5 @@
 import { fs, isSafeName, joinLocation, type Location } from '../platform/fs';
-import { validateSavedGame } from '../model';
+import { loadRecordChecks } from '../model';
 import {
   GAME_FILE_NAME,
   ensureAssetsDirectory,
@@ -115,6 +115,7 @@ export function createIcloudBackend(
       const local = await loadGameById(gameRepository, meta.id);
       if (local && local.updatedAtIso >= meta.updatedAtIso) continue;
       // A cloud record that would not load is never copied over a local game.
+      const { validateSavedGame } = await loadRecordChecks();
       if (!validateSavedGame(meta.record).success) continue;
       const target = await ensureAssetsDirectory(meta.id);
       const names = (await fileNames(folder))

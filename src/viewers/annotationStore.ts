@@ -1,7 +1,10 @@
 // Ink files are cached and written through one queue per file: a view shown straight after another
 // sees the latest ink even before it reaches the disk, and two writes of one file never interleave.
 import { FileNotFoundError, fs, normalizeLocation, onLocationChanged, type Location } from '../platform/fs';
-import { decodeInk, encodeInk, type InkPages } from './annotationFormat';
+import type { InkPages } from './annotationFormat';
+
+// The file format checks ink with schemas: it loads on the first read or write, not with the app.
+const inkFormat = () => import('./annotationFormat');
 
 export interface LoadedInk {
   pages: InkPages;
@@ -56,14 +59,16 @@ function newEntry(loaded: LoadedInk): Entry {
 
 async function readFromDisk(location: Location): Promise<LoadedInk> {
   let text: string;
+  let format;
   try {
     text = await fs.readText(location);
+    format = await inkFormat();
   } catch (error) {
     if (error instanceof FileNotFoundError) return { pages: {}, damaged: false };
     console.warn('[ink] could not read', location, error);
     return { pages: {}, damaged: true };
   }
-  const decoded = decodeInk(text);
+  const decoded = format.decodeInk(text);
   if (decoded.ok) return { pages: decoded.pages, damaged: false };
   console.warn('[ink] left unread:', location, decoded.reason);
   return { pages: {}, damaged: true };
@@ -110,9 +115,13 @@ export function writeInk(location: Location): Promise<boolean> {
   if (entry.pendingWrite) return entry.pendingWrite;
   if (!entry.dirty) return entry.queue.then(() => false);
   const write = entry.queue.then(async () => {
+    const format = await inkFormat().catch((error: unknown) => {
+      console.error('[ink] could not write', key, error);
+      return undefined;
+    });
     entry.pendingWrite = undefined;
-    if (entry.dropped || !entry.dirty) return false;
-    const text = encodeInk(entry.pages);
+    if (!format || entry.dropped || !entry.dirty) return false;
+    const text = format.encodeInk(entry.pages);
     entry.dirty = false;
     entry.writing++;
     try {

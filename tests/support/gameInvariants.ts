@@ -1,6 +1,7 @@
 // The one checker the rules' tests run after every operation.
 import { expect } from 'vitest';
-import { gameStateSchema, type GameState } from '../../src/model';
+import type { GameState } from '../../src/model';
+import { gameStateSchema } from '../../src/model/schemas';
 
 export function stateProblems(state: GameState): string[] {
   const problems: string[] = [];

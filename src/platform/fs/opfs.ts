@@ -10,10 +10,42 @@ export function createOpfsFileSystem(
   const notFound = (error: unknown) =>
     error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
 
+  // Reads under way at once share the walk to a folder they have in common: listing the library reads
+  // every game's file together. A change to the tree drops the shared walks, so a read that starts
+  // after it never joins a walk from before it.
+  const sharedWalks = new Map<string, Promise<Dir>>();
+
+  function sharedWalk(segments: string[]): Promise<Dir> {
+    const key = segments.join('/');
+    const known = sharedWalks.get(key);
+    if (known) return known;
+    const walk =
+      segments.length === 0
+        ? getRoot()
+        : sharedWalk(segments.slice(0, -1)).then((parent) => parent.getDirectoryHandle(segments.at(-1)!));
+    sharedWalks.set(key, walk);
+    const forget = () => {
+      if (sharedWalks.get(key) === walk) sharedWalks.delete(key);
+    };
+    walk.then(forget, forget);
+    return walk;
+  }
+
   async function folderOf(segments: string[], create: boolean): Promise<Dir> {
+    if (!create) return sharedWalk(segments);
     let dir = await getRoot();
     for (const name of segments) dir = await dir.getDirectoryHandle(name, { create });
     return dir;
+  }
+
+  /** Runs work that may make or remove folders: reads begun during it or after it walk afresh. */
+  async function changingTree<T>(run: () => Promise<T>): Promise<T> {
+    sharedWalks.clear();
+    try {
+      return await run();
+    } finally {
+      sharedWalks.clear();
+    }
   }
 
   async function split(location: Location, create = false) {
@@ -51,7 +83,7 @@ export function createOpfsFileSystem(
 
   // createWritable writes to a swap file that replaces the old one on close: readers never see half a file.
   async function writeWhole(location: Location, data: FileSystemWriteChunkType) {
-    const { parent, name } = await split(location, true);
+    const { parent, name } = await changingTree(() => split(location, true));
     const handle = await parent.getFileHandle(name, { create: true });
     const writable = await handle.createWritable();
     try {
@@ -104,27 +136,30 @@ export function createOpfsFileSystem(
     },
     makeFolder: async (location) => {
       const { root, segments } = parseLocation(location);
-      await folderOf([root, ...segments], true);
+      await changingTree(() => folderOf([root, ...segments], true));
     },
     copy: (from, to) =>
       guard(from, async () => {
         const handle = await handleOf(from);
-        const { parent, name } = await split(to, true);
-        await parent.removeEntry(name, { recursive: true }).catch(() => undefined);
-        await copyHandle(handle, parent, name);
+        await changingTree(async () => {
+          const { parent, name } = await split(to, true);
+          await parent.removeEntry(name, { recursive: true }).catch(() => undefined);
+          await copyHandle(handle, parent, name);
+        });
       }),
     move: async (from, to) => {
       await fs.copy(from, to);
       await fs.delete(from);
     },
-    delete: async (location) => {
-      try {
-        const { parent, name } = await split(location);
-        await parent.removeEntry(name, { recursive: true });
-      } catch (error) {
-        if (!notFound(error)) throw error;
-      }
-    },
+    delete: (location) =>
+      changingTree(async () => {
+        try {
+          const { parent, name } = await split(location);
+          await parent.removeEntry(name, { recursive: true });
+        } catch (error) {
+          if (!notFound(error)) throw error;
+        }
+      }),
     readText: async (location) => (await fileOf(location)).text(),
     readBytes: async (location) => new Uint8Array(await (await fileOf(location)).arrayBuffer()),
     readBlob: async (location, type) => {
@@ -135,7 +170,7 @@ export function createOpfsFileSystem(
     writeBytes: (location, bytes) => writeWhole(location, bytes as Uint8Array<ArrayBuffer>),
     writeBlob: (location, blob) => writeWhole(location, blob),
     openWriter: async (location) => {
-      const { parent, name } = await split(location, true);
+      const { parent, name } = await changingTree(() => split(location, true));
       const existed = await parent.getFileHandle(name).then(
         () => true,
         () => false,

@@ -1,3 +1,5 @@
+import { describe, expect, test } from 'vitest';
+import { FileNotFoundError } from '../../../src/platform/fs';
 import { fileSystemContract } from '../../support/fsContract';
 import { createOpfsFileSystem } from '../../../src/platform/fs/opfs';
 
@@ -15,4 +17,50 @@ fileSystemContract('OPFS', async () => {
       return names;
     },
   };
+});
+
+describe('OPFS reads under way together', () => {
+  async function sandboxRoot() {
+    const top = await navigator.storage.getDirectory();
+    return top.getDirectoryHandle(`fs-walks-${crypto.randomUUID()}`, { create: true });
+  }
+
+  test('many reads at once in sibling folders each get their own file', async () => {
+    const root = await sandboxRoot();
+    const fs = createOpfsFileSystem(async () => root);
+    const names = Array.from({ length: 40 }, (_, index) => `game-${index}`);
+    for (const name of names) await fs.writeText(`fs:/documents/games/${name}/game.json`, name);
+    const read = await Promise.all(names.map((name) => fs.readText(`fs:/documents/games/${name}/game.json`)));
+    expect(read).toEqual(names);
+    await expect(fs.readText('fs:/documents/games/missing/game.json')).rejects.toBeInstanceOf(
+      FileNotFoundError,
+    );
+  });
+
+  test('a read begun after a folder is made does not wait on a read from before it', async () => {
+    const root = await sandboxRoot();
+    // The first lookup of "documents" without creating it is held until released.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let holding = true;
+    const gated = new Proxy(root, {
+      get(target, key) {
+        const value = Reflect.get(target, key, target) as unknown;
+        if (key !== 'getDirectoryHandle') return typeof value === 'function' ? value.bind(target) : value;
+        return async (name: string, options?: FileSystemGetDirectoryOptions) => {
+          if (holding && !options?.create) {
+            holding = false;
+            await held;
+          }
+          return target.getDirectoryHandle(name, options);
+        };
+      },
+    });
+    const fs = createOpfsFileSystem(async () => gated);
+    const early = fs.readText('fs:/documents/notes/a.txt');
+    await fs.writeText('fs:/documents/notes/a.txt', 'written');
+    await expect(fs.readText('fs:/documents/notes/a.txt')).resolves.toBe('written');
+    release();
+    await expect(early).resolves.toBe('written');
+  });
 });

@@ -3,7 +3,11 @@ import { GameLibraryScreen, type GameLibraryScreenProps } from '../../../src/scr
 import { input, centerOf, renderWithHost } from '../ui/helpers';
 
 const games = [
-  { id: 'g2', name: 'A very long game name that cannot possibly fit on one line of the library list at all', updatedAtIso: '2026-12-20T10:00:00.000Z' },
+  {
+    id: 'g2',
+    name: 'A very long game name that cannot possibly fit on one line of the library list at all',
+    updatedAtIso: '2026-12-20T10:00:00.000Z',
+  },
   { id: 'g1', name: 'Starter Table', updatedAtIso: '2026-12-01T10:00:00.000Z' },
 ];
 
@@ -39,7 +43,25 @@ describe('game library', () => {
 
   test('no games shows the hint', async () => {
     const { screen } = await show({ games: [] });
-    await expect.element(screen.getByText('No games yet — pick a template above to get started.')).toBeVisible();
+    await expect
+      .element(screen.getByText('No games yet — pick a template above to get started.'))
+      .toBeVisible();
+  });
+
+  test('a long library shows its first rows at once and then every game, newest first as given', async () => {
+    const many = Array.from({ length: 150 }, (_, index) => ({
+      id: `g${index}`,
+      name: `Table ${index + 1}`,
+      updatedAtIso: '2026-12-01T10:00:00.000Z',
+    }));
+    const { screen } = await show({ games: many });
+    const names = () =>
+      [...screen.container.querySelectorAll('[data-testid="game-row"] [aria-label^="Menu for "]')].map(
+        (button) => button.getAttribute('aria-label')!.slice('Menu for '.length),
+      );
+    expect(names()[0]).toBe('Table 1');
+    await expect.poll(() => names().length).toBe(150);
+    expect(names()).toEqual(many.map((game) => game.name));
   });
 
   test('a row opens its game; its menu button opens the menu instead', async () => {
@@ -80,7 +102,9 @@ describe('game library', () => {
     await expect.poll(() => document.querySelector('[role="dialog"]')).toBeNull();
 
     await tap(screen.getByRole('button', { name: 'New Game' }).element());
-    await expect.element(screen.getByRole('combobox', { name: 'Template' })).toHaveTextContent('Empty Canvas');
+    await expect
+      .element(screen.getByRole('combobox', { name: 'Template' }))
+      .toHaveTextContent('Empty Canvas');
     await expect.element(screen.getByRole('textbox', { name: 'Name' })).toHaveValue('');
   });
 });

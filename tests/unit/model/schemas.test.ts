@@ -1,5 +1,6 @@
 import { describe, expect, expectTypeOf, test } from 'vitest';
 import type { z } from 'zod';
+import type { GameState, GameTemplate, SavedGame } from '../../../src/model';
 import {
   gameStateSchema,
   gameTemplateSchema,
@@ -9,10 +10,7 @@ import {
   tessarinGameSchema,
   validateSavedGame,
   ValidationError,
-  type GameState,
-  type GameTemplate,
-  type SavedGame,
-} from '../../../src/model';
+} from '../../../src/model/schemas';
 import { FIXED_ISO, makeFullSavedGame } from '../../support/gameFixtures';
 
 function changed(change: (game: SavedGame) => void): SavedGame {

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { gameStateSchema, tessarinGameSchema } from '../../../src/model/schemas';
 import {
-  gameStateSchema,
   RANKS,
   SUITS,
-  tessarinGameSchema,
   type ContainerTemplate,
   type ContainerType,
   type GameTemplate,

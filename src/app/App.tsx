@@ -82,6 +82,9 @@ function useIsNarrowWindow() {
   return useSyncExternalStore(subscribeNarrow, () => window.matchMedia(NARROW_QUERY).matches);
 }
 
+// Kept by identity, so the library's tiles are not drawn again when its list changes.
+const importGame = () => void gameOperations.importGame();
+
 function LibraryPane() {
   const scheme: ColorScheme = useColorScheme() ?? 'light';
   const games = useGameStore((state) => state.games);
@@ -97,7 +100,7 @@ function LibraryPane() {
       onReset={(id) => void gameOperations.resetGame(id)}
       onExport={(id, exportType) => void gameOperations.exportGame(id, exportType)}
       onDelete={(id) => void gameOperations.deleteGame(id)}
-      onImport={() => void gameOperations.importGame()}
+      onImport={importGame}
       onOpenSettings={openSettings}
     />
   );

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useState } from 'react';
 import { Download, EllipsisVertical, Plus, Settings } from 'lucide-react';
 import type { SavedGameSummary } from '../model';
 import type { GameKind, ExportType } from '../app/gameOperations';
@@ -85,7 +85,6 @@ function useRowsDrawn(total: number) {
 export function GameLibraryScreen(props: GameLibraryScreenProps) {
   const { games, isLoading, colorScheme } = props;
   const rowsDrawn = useRowsDrawn(isLoading ? 0 : games.length);
-  const colors = useThemeColors();
   const [dialogOpen, setDialogOpen] = useState(false);
   const [kind, setKind] = useState<GameKind>('blank');
   const [name, setName] = useState('');
@@ -103,11 +102,11 @@ export function GameLibraryScreen(props: GameLibraryScreenProps) {
     setDialogOpen(false);
     setKind('blank');
   };
-  const openDialog = () => {
+  const openDialog = useCallback(() => {
     setKind('blank');
     setName('');
     setDialogOpen(true);
-  };
+  }, []);
   const create = () => {
     // The closing dialog stays under the finger for its fade: a second tap must not create again.
     if (!dialogOpen) return;
@@ -115,12 +114,6 @@ export function GameLibraryScreen(props: GameLibraryScreenProps) {
     closeDialog();
     props.onCreateGame(chosen.kind, name.trim() || chosen.defaultName);
   };
-
-  const tiles = [
-    { label: 'New Game', icon: Plus, onPress: openDialog, outlineSeed: 4, hatchSeed: 3 },
-    { label: 'Import', icon: Download, onPress: props.onImport, outlineSeed: 8, hatchSeed: 7 },
-    { label: 'Settings', icon: Settings, onPress: props.onOpenSettings, outlineSeed: 12, hatchSeed: 11 },
-  ];
 
   return (
     <div className="relative h-full w-full overflow-hidden bg-canvas" data-testid="game-library">
@@ -131,35 +124,12 @@ export function GameLibraryScreen(props: GameLibraryScreenProps) {
       <div className="absolute inset-0 overflow-y-auto">
         <div className="flex min-h-full flex-col items-center justify-center p-8">
           <div className="flex w-full max-w-[600px] flex-col gap-6">
-            <div className="flex flex-col">
-              <Text className="text-[30px] font-bold" role="heading" aria-level={1}>
-                Tessarin
-              </Text>
-              <Text variant="muted" className="mt-2 text-[15px]">
-                Digital print &amp; play sandbox
-              </Text>
-            </div>
-
-            <div className="grid grid-cols-3 gap-3">
-              {tiles.map((tile) => (
-                <Pressable
-                  key={tile.label}
-                  onPress={tile.onPress}
-                  aria-label={tile.label}
-                  className="relative flex h-[88px] flex-col justify-between rounded-[10px] p-3 text-left data-[pressed]:bg-secondary"
-                >
-                  <SketchOutline radius={10} color={colors.border} seed={tile.outlineSeed} />
-                  <HatchCorner
-                    corner="tr"
-                    size={34}
-                    seed={tile.hatchSeed}
-                    color={dark ? '#a9a59d' : '#2e2e31'}
-                  />
-                  <Icon as={tile.icon} size={20} className="text-muted-foreground" />
-                  <Text className="text-sm font-medium">{tile.label}</Text>
-                </Pressable>
-              ))}
-            </div>
+            <LibraryTop
+              dark={dark}
+              onNewGame={openDialog}
+              onImport={props.onImport}
+              onOpenSettings={props.onOpenSettings}
+            />
 
             {isLoading ? (
               <Text variant="muted" className="block text-center">
@@ -236,6 +206,51 @@ export function GameLibraryScreen(props: GameLibraryScreenProps) {
     </div>
   );
 }
+
+interface LibraryTopProps {
+  dark: boolean;
+  onNewGame(): void;
+  onImport(): void;
+  onOpenSettings(): void;
+}
+
+// The title and tiles stay as drawn while the list below loads and changes.
+const LibraryTop = memo(function LibraryTop({ dark, onNewGame, onImport, onOpenSettings }: LibraryTopProps) {
+  const colors = useThemeColors();
+  const tiles = [
+    { label: 'New Game', icon: Plus, onPress: onNewGame, outlineSeed: 4, hatchSeed: 3 },
+    { label: 'Import', icon: Download, onPress: onImport, outlineSeed: 8, hatchSeed: 7 },
+    { label: 'Settings', icon: Settings, onPress: onOpenSettings, outlineSeed: 12, hatchSeed: 11 },
+  ];
+  return (
+    <>
+      <div className="flex flex-col">
+        <Text className="text-[30px] font-bold" role="heading" aria-level={1}>
+          Tessarin
+        </Text>
+        <Text variant="muted" className="mt-2 text-[15px]">
+          Digital print &amp; play sandbox
+        </Text>
+      </div>
+
+      <div className="grid grid-cols-3 gap-3">
+        {tiles.map((tile) => (
+          <Pressable
+            key={tile.label}
+            onPress={tile.onPress}
+            aria-label={tile.label}
+            className="relative flex h-[88px] flex-col justify-between rounded-[10px] p-3 text-left data-[pressed]:bg-secondary"
+          >
+            <SketchOutline radius={10} color={colors.border} seed={tile.outlineSeed} />
+            <HatchCorner corner="tr" size={34} seed={tile.hatchSeed} color={dark ? '#a9a59d' : '#2e2e31'} />
+            <Icon as={tile.icon} size={20} className="text-muted-foreground" />
+            <Text className="text-sm font-medium">{tile.label}</Text>
+          </Pressable>
+        ))}
+      </div>
+    </>
+  );
+});
 
 function GameRow({
   game,

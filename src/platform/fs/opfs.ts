@@ -15,10 +15,18 @@ export function createOpfsFileSystem(
   // after it never joins a walk from before it.
   const sharedWalks = new Map<string, Promise<Dir>>();
 
+  async function freshWalk(segments: string[]): Promise<Dir> {
+    let dir = await getRoot();
+    for (const name of segments) dir = await dir.getDirectoryHandle(name);
+    return dir;
+  }
+
   function sharedWalk(segments: string[]): Promise<Dir> {
     const key = segments.join('/');
     const known = sharedWalks.get(key);
-    if (known) return known;
+    // A walk that fails may have begun before the folder was made (a worker can make folders too):
+    // one that joined it late looks again for itself.
+    if (known) return known.catch(() => freshWalk(segments));
     const walk =
       segments.length === 0
         ? getRoot()
@@ -34,7 +42,7 @@ export function createOpfsFileSystem(
   async function folderOf(segments: string[], create: boolean): Promise<Dir> {
     if (!create) return sharedWalk(segments);
     let dir = await getRoot();
-    for (const name of segments) dir = await dir.getDirectoryHandle(name, { create });
+    for (const name of segments) dir = await dir.getDirectoryHandle(name, { create: true });
     return dir;
   }
 

@@ -37,9 +37,8 @@ describe('OPFS reads under way together', () => {
     );
   });
 
-  test('a read begun after a folder is made does not wait on a read from before it', async () => {
-    const root = await sandboxRoot();
-    // The first lookup of "documents" without creating it is held until released.
+  /** The root, with the answer to the first lookup of a folder without creating it held until released. */
+  function holdFirstLookup(root: FileSystemDirectoryHandle) {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     let holding = true;
@@ -48,19 +47,49 @@ describe('OPFS reads under way together', () => {
         const value = Reflect.get(target, key, target) as unknown;
         if (key !== 'getDirectoryHandle') return typeof value === 'function' ? value.bind(target) : value;
         return async (name: string, options?: FileSystemGetDirectoryOptions) => {
-          if (holding && !options?.create) {
-            holding = false;
-            await held;
-          }
-          return target.getDirectoryHandle(name, options);
+          if (!holding || options?.create) return target.getDirectoryHandle(name, options);
+          holding = false;
+          const answer = target.getDirectoryHandle(name, options).then(
+            (folder) => ({ folder }),
+            (error: unknown) => ({ error }),
+          );
+          await held;
+          const outcome = await answer;
+          if ('error' in outcome) throw outcome.error;
+          return outcome.folder;
         };
       },
     });
+    return { gated, release };
+  }
+
+  test('a read begun after a write does not wait on a lookup from before it', async () => {
+    const { gated, release } = holdFirstLookup(await sandboxRoot());
     const fs = createOpfsFileSystem(async () => gated);
     const early = fs.readText('fs:/documents/notes/a.txt');
     await fs.writeText('fs:/documents/notes/a.txt', 'written');
     await expect(fs.readText('fs:/documents/notes/a.txt')).resolves.toBe('written');
     release();
-    await expect(early).resolves.toBe('written');
+    await expect(early).rejects.toBeInstanceOf(FileNotFoundError);
+  });
+
+  test('a read that joins a lookup which then fails finds a folder made meanwhile by someone else', async () => {
+    const root = await sandboxRoot();
+    const { gated, release } = holdFirstLookup(root);
+    const fs = createOpfsFileSystem(async () => gated);
+    const early = fs.readText('fs:/documents/notes/a.txt');
+    // Made past this file system, as a worker writing into the same storage would.
+    const notes = await (
+      await root.getDirectoryHandle('documents', { create: true })
+    ).getDirectoryHandle('notes', {
+      create: true,
+    });
+    const writable = await (await notes.getFileHandle('a.txt', { create: true })).createWritable();
+    await writable.write('from a worker');
+    await writable.close();
+    const late = fs.readText('fs:/documents/notes/a.txt');
+    release();
+    await expect(early).rejects.toBeInstanceOf(FileNotFoundError);
+    await expect(late).resolves.toBe('from a worker');
   });
 });

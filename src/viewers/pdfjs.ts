@@ -44,19 +44,6 @@ function loadPdfJs() {
   return loaded;
 }
 
-// Chromium's native image decoder (off the worker's JavaScript, about twice as fast on photos) had
-// faults with some JPEG and BMP images, so this pdf.js leaves it off there; they are mended in the
-// versions from here on. Elsewhere pdf.js decides.
-const NATIVE_IMAGE_DECODER_FROM_CHROMIUM = 140;
-
-function nativeImageDecoder(): boolean | undefined {
-  const brands = (navigator as { userAgentData?: { brands?: { brand: string; version: string }[] } })
-    .userAgentData?.brands;
-  const chromium = brands?.find((entry) => entry.brand === 'Chromium');
-  if (!chromium) return undefined;
-  return Number(chromium.version) >= NATIVE_IMAGE_DECODER_FROM_CHROMIUM && typeof ImageDecoder === 'function';
-}
-
 /** Starts loading pdf.js and its worker, so a document read meanwhile opens without waiting for them. */
 export function preparePdfJs(): void {
   void loadPdfJs().catch(() => undefined);
@@ -76,7 +63,6 @@ export async function openPdf(bytes: Uint8Array): Promise<PDFDocumentLoadingTask
     isEvalSupported: false,
     enableScripting: false,
     enableXfa: false,
-    isImageDecoderSupported: nativeImageDecoder(),
     verbosity: pdfjs.VerbosityLevel.ERRORS,
   };
   return pdfjs.getDocument(params);

@@ -37,10 +37,15 @@ describe('OPFS reads under way together', () => {
     );
   });
 
-  /** The root, with the answer to the first lookup of a folder without creating it held until released. */
+  /**
+   * The root, with the answer to the first lookup of a folder without creating it held until released;
+   * `asked` settles once that lookup has gone to the storage, so what a case makes after it is not seen.
+   */
   function holdFirstLookup(root: FileSystemDirectoryHandle) {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
+    let asked!: () => void;
+    const lookupAsked = new Promise<void>((resolve) => (asked = resolve));
     let holding = true;
     const gated = new Proxy(root, {
       get(target, key) {
@@ -53,6 +58,9 @@ describe('OPFS reads under way together', () => {
             (folder) => ({ folder }),
             (error: unknown) => ({ error }),
           );
+          // The storage answers in order: once this lookup is answered, it was asked before anything
+          // the case does next.
+          void answer.then(asked);
           await held;
           const outcome = await answer;
           if ('error' in outcome) throw outcome.error;
@@ -60,13 +68,14 @@ describe('OPFS reads under way together', () => {
         };
       },
     });
-    return { gated, release };
+    return { gated, release, lookupAsked };
   }
 
   test('a read begun after a write does not wait on a lookup from before it', async () => {
-    const { gated, release } = holdFirstLookup(await sandboxRoot());
+    const { gated, release, lookupAsked } = holdFirstLookup(await sandboxRoot());
     const fs = createOpfsFileSystem(async () => gated);
     const early = fs.readText('fs:/documents/notes/a.txt');
+    await lookupAsked;
     await fs.writeText('fs:/documents/notes/a.txt', 'written');
     await expect(fs.readText('fs:/documents/notes/a.txt')).resolves.toBe('written');
     release();
@@ -75,9 +84,10 @@ describe('OPFS reads under way together', () => {
 
   test('a read that joins a lookup which then fails finds a folder made meanwhile by someone else', async () => {
     const root = await sandboxRoot();
-    const { gated, release } = holdFirstLookup(root);
+    const { gated, release, lookupAsked } = holdFirstLookup(root);
     const fs = createOpfsFileSystem(async () => gated);
     const early = fs.readText('fs:/documents/notes/a.txt');
+    await lookupAsked;
     // Made past this file system, as a worker writing into the same storage would.
     const notes = await (
       await root.getDirectoryHandle('documents', { create: true })

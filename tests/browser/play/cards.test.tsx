@@ -144,6 +144,34 @@ describe('dragging a card', () => {
   });
 });
 
+describe('a turned card', () => {
+  test('follows the finger like an upright one, still turned, and shows its turn again at rest', async () => {
+    const context = createDragContext();
+    const card = makeCard(CARD, { position: { x: 100, y: 100 }, zIndex: 1, rotationQuarterTurns: 1 });
+    const { container } = await render(
+      <div style={{ position: 'fixed', left: 0, top: 0, width: 800, height: 600 }}>
+        <DraggableCard card={card} dragContext={context} decks={[]} onDragEnd={() => false} />
+      </div>,
+    );
+    const element = cardElement(container);
+    const rest = element.getBoundingClientRect();
+    const size = (rect: DOMRect) => [Math.round(rect.width), Math.round(rect.height)];
+    // A quarter turn about its centre shows the 90 × 126 card 126 wide and 90 high.
+    expect(size(rest)).toEqual([126, 90]);
+    const from = centerOf(element);
+    await input.drag(from, { x: from.x + 200, y: from.y + 100 }, { steps: 8, release: false });
+    await nextFrame();
+    const moved = element.getBoundingClientRect();
+    expect(moved.left - rest.left).toBeCloseTo(200, 0);
+    expect(moved.top - rest.top).toBeCloseTo(100, 0);
+    expect(size(moved)).toEqual([126, 90]);
+    await input.touchUp(1);
+    await nextFrame();
+    const back = element.getBoundingClientRect();
+    expect([back.left, back.top, ...size(back)]).toEqual([rest.left, rest.top, 126, 90]);
+  });
+});
+
 describe('a drop that changes nothing', () => {
   test.each<{ name: string; onDragEnd?: CardDragEnd }>([
     { name: 'a handler that wrote nothing', onDragEnd: () => false },

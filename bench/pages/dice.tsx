@@ -16,7 +16,8 @@ import { saveMatRest, setMatExpanded } from '../../src/dice/matRest';
 import type { DiceRoll, DieResult, SavedGame } from '../../src/model';
 import { gameRepository } from '../../src/storage';
 import { useGameStore, useSettingsStore } from '../../src/stores';
-import { PortalHost, Sidebar } from '../../src/ui';
+import { PortalHost } from '../../src/ui';
+import { Sidebar } from '../../src/ui/sidePanel';
 import { makeFullTemplate, makeState } from '../../tests/support/gameFixtures';
 import { afterNextPaint, mount, nextFrame, until, type Mounted } from '../harness/inPage';
 

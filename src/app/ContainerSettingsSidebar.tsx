@@ -1,5 +1,5 @@
 import { useGameStore } from '../stores';
-import { Sidebar } from '../ui';
+import { Sidebar } from '../ui/sidePanel';
 import { useAppStore } from './appStore';
 import { SelectedContainerSettings } from './SelectedContainerSettings';
 

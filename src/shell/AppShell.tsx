@@ -1,7 +1,9 @@
-import { memo, type ReactNode } from 'react';
-import { Sidebar } from '../ui';
+import { lazy, memo, Suspense, useState, type ReactNode } from 'react';
 import { ActivityBar, type ActivityBarProps } from './ActivityBar';
 import { TabBar, type TabBarProps } from './TabBar';
+
+// The panel loads when it first opens: the library never opens it.
+const Sidebar = lazy(() => import('../ui/sidePanel').then((module) => ({ default: module.Sidebar })));
 
 export interface AppShellProps extends ActivityBarProps, TabBarProps {
   sidebarOpen: boolean;
@@ -41,6 +43,9 @@ export const AppShell = memo(function AppShell({
   ...bar
 }: AppShellProps) {
   const split = splitMode === 'split' && leftContent != null && rightContent != null;
+  // Once opened, the panel stays mounted, so closing it can fade it out.
+  const [panelUsed, setPanelUsed] = useState(sidebarOpen);
+  if (sidebarOpen && !panelUsed) setPanelUsed(true);
   return (
     <div data-app-shell="" className="relative flex h-full w-full flex-row overflow-hidden bg-canvas">
       {bar.mode !== 'library' ? <ActivityBar {...bar} /> : null}
@@ -57,16 +62,20 @@ export const AppShell = memo(function AppShell({
           data-sidebar-slot=""
           className="flex h-full shrink-0 max-[699.98px]:absolute max-[699.98px]:inset-y-0 max-[699.98px]:left-0 max-[699.98px]:z-30 max-[699.98px]:max-w-full max-[699.98px]:shadow-xl [&>[data-sidebar]]:max-w-full"
         >
-          <Sidebar
-            open={sidebarOpen}
-            onClose={onSidebarClose}
-            title={sidebarTitle}
-            resizable={sidebarResizable}
-            width={sidebarWidth}
-            onWidthChange={onSidebarWidthChange}
-          >
-            {sidebarContent}
-          </Sidebar>
+          {panelUsed ? (
+            <Suspense fallback={null}>
+              <Sidebar
+                open={sidebarOpen}
+                onClose={onSidebarClose}
+                title={sidebarTitle}
+                resizable={sidebarResizable}
+                width={sidebarWidth}
+                onWidthChange={onSidebarWidthChange}
+              >
+                {sidebarContent}
+              </Sidebar>
+            </Suspense>
+          ) : null}
         </div>
         <div className="flex min-w-0 flex-1 flex-col">
           {tabs.length > 0 ? (

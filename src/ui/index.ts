@@ -120,15 +120,11 @@ export {
   type SearchableFilePickerProps,
   type PickerOption,
 } from './searchableFilePicker';
+// The side panel (`Sidebar`) is imported from './sidePanel' itself: it loads apart, with motion.
 export {
-  Sidebar,
   SidebarSection,
   SidebarItem,
   SidebarButton,
-  MIN_RESIZE_WIDTH,
-  MAX_RESIZE_WIDTH,
-  DEFAULT_SIDEBAR_WIDTH,
-  type SidebarProps,
   type SidebarSectionProps,
   type SidebarItemProps,
   type SidebarButtonProps,

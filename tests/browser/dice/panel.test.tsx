@@ -11,7 +11,8 @@ import {
 } from '../../../src/dice';
 import type { DiceRoll, SavedGame } from '../../../src/model';
 import { useGameStore, useSettingsStore } from '../../../src/stores';
-import { PortalHost, Sidebar } from '../../../src/ui';
+import { PortalHost } from '../../../src/ui';
+import { Sidebar } from '../../../src/ui/sidePanel';
 import { makeDiceGame, makeResult, makeRoll, makeSet } from '../../support/diceFixtures';
 import { centerOf, frames, input, renderWithHost } from '../ui/helpers';
 import { menuWithRows, tapMenuItem, withManualGestureClock } from './helpers';

@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
-import { Sidebar, SidebarItem, SidebarSection } from '../../../src/ui';
+import { SidebarItem, SidebarSection } from '../../../src/ui';
+import { Sidebar } from '../../../src/ui/sidePanel';
 import { centerOf, frames, input, renderWithHost } from './helpers';
 
 const panel = () => document.querySelector<HTMLElement>('[data-sidebar]');

@@ -2,7 +2,7 @@ import { lazy, memo, Suspense, useState, type ReactNode } from 'react';
 import { ActivityBar, type ActivityBarProps } from './ActivityBar';
 import { TabBar, type TabBarProps } from './TabBar';
 
-// The panel loads when it first opens: the library never opens it.
+// The panel loads with the first open game: the library never shows it.
 const Sidebar = lazy(() => import('../ui/sidePanel').then((module) => ({ default: module.Sidebar })));
 
 export interface AppShellProps extends ActivityBarProps, TabBarProps {
@@ -43,9 +43,11 @@ export const AppShell = memo(function AppShell({
   ...bar
 }: AppShellProps) {
   const split = splitMode === 'split' && leftContent != null && rightContent != null;
-  // Once opened, the panel stays mounted, so closing it can fade it out.
-  const [panelUsed, setPanelUsed] = useState(sidebarOpen);
-  if (sidebarOpen && !panelUsed) setPanelUsed(true);
+  // The panel mounts, closed, once a game is open, so its first opening is as quick as the next; it
+  // then stays mounted, so closing it can fade it out.
+  const panelWanted = sidebarOpen || bar.mode !== 'library';
+  const [panelUsed, setPanelUsed] = useState(panelWanted);
+  if (panelWanted && !panelUsed) setPanelUsed(true);
   return (
     <div data-app-shell="" className="relative flex h-full w-full flex-row overflow-hidden bg-canvas">
       {bar.mode !== 'library' ? <ActivityBar {...bar} /> : null}

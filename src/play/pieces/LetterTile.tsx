@@ -45,6 +45,13 @@ export const LetterTile = memo(function LetterTile({
   const valueText = String(value);
   const valueLeft = face.valueRight - typeface.measure(valueText, face.valueSize);
   const texts = typeface.status !== 'loading';
+  const bodyShape = {
+    x: face.inset,
+    y: face.inset,
+    width: face.bodySide,
+    height: face.bodySide,
+    rx: face.radius,
+  };
   return (
     <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} style={PIECE_SVG_STYLE} aria-hidden>
       <defs>
@@ -65,25 +72,8 @@ export const LetterTile = memo(function LetterTile({
           </pattern>
         )}
       </defs>
-      <rect
-        x={face.inset}
-        y={face.inset}
-        width={face.bodySide}
-        height={face.bodySide}
-        rx={face.radius}
-        fill={`url(#${id}g)`}
-      />
-      {grain && (
-        <rect
-          x={face.inset}
-          y={face.inset}
-          width={face.bodySide}
-          height={face.bodySide}
-          rx={face.radius}
-          fill={`url(#${id}p)`}
-          fillOpacity={0.08}
-        />
-      )}
+      <rect {...bodyShape} fill={`url(#${id}g)`} />
+      {grain && <rect {...bodyShape} fill={`url(#${id}p)`} fillOpacity={0.08} />}
       {texts && label !== '' && (
         <text
           x={labelLeft}
@@ -108,16 +98,7 @@ export const LetterTile = memo(function LetterTile({
           {valueText}
         </text>
       )}
-      <rect
-        x={face.inset}
-        y={face.inset}
-        width={face.bodySide}
-        height={face.bodySide}
-        rx={face.radius}
-        fill="none"
-        stroke={shading.edge}
-        strokeWidth={face.outline}
-      />
+      <rect {...bodyShape} fill="none" stroke={shading.edge} strokeWidth={face.outline} />
     </svg>
   );
 });

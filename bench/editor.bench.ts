@@ -2,29 +2,11 @@
 // time per pointer move while a container is dragged and while the canvas is panned, and what the
 // release costs (one store write and the redraw it brings). Each move waits for one frame; an idle
 // loop of the same frames is measured apart and taken off, so the figure is what a move itself costs.
-import type { CDPSession } from 'playwright-core';
 import { createInput } from '../tests/support/input';
-import { median, openBrowser, report, type BenchPage } from './harness';
+import { measureSteps, median, openBrowser, report } from './harness';
 
 const MOVES = 120;
 const RUNS = 3;
-
-async function taskMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-    metrics: { name: string; value: number }[];
-  };
-  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
-}
-
-/** Main-thread ms over `steps` steps of `step()` each followed by one frame. */
-async function measure(page: BenchPage, cdp: CDPSession, steps: number, step: (i: number) => Promise<void>) {
-  const before = await taskMs(cdp);
-  for (let i = 1; i <= steps; i++) {
-    await step(i);
-    await page.call('frame');
-  }
-  return (await taskMs(cdp)) - before;
-}
 
 const session = await openBrowser({ viewport: { width: 1180, height: 820 }, hasTouch: true });
 try {
@@ -45,7 +27,7 @@ try {
       (method, params) => cdp.send(method as never, params as never) as Promise<unknown>,
     );
     containers = await page.call<number>('containerCount');
-    const idle = (await measure(page, cdp, MOVES, async () => {})) / MOVES;
+    const idle = (await measureSteps(page, cdp, MOVES, async () => {})) / MOVES;
 
     // A pile in the second row, dragged 300 right and 150 down over the others.
     const start = await page.call<{ x: number; y: number }>('containerCentre', 'c21');
@@ -53,12 +35,12 @@ try {
     await input.touchDown({ id: 1, ...start });
     await input.touchMove({ id: 1, x: start.x + 12, y: start.y + 6 });
     await page.call('frame');
-    const drag = await measure(page, cdp, MOVES, (i) =>
+    const drag = await measureSteps(page, cdp, MOVES, (i) =>
       input.touchMove({ id: 1, x: start.x + 12 + (300 * i) / MOVES, y: start.y + 6 + (150 * i) / MOVES }),
     );
     figures.drag.push(drag / MOVES - idle);
     figures.dropRelease.push(
-      await measure(page, cdp, 5, async (i) => {
+      await measureSteps(page, cdp, 5, async (i) => {
         if (i === 1) await input.touchUp(1);
       }),
     );
@@ -71,12 +53,12 @@ try {
     await input.touchDown({ id: 2, ...lane });
     await input.touchMove({ id: 2, x: lane.x - 20, y: lane.y - 10 });
     await page.call('frame');
-    const pan = await measure(page, cdp, MOVES, (i) =>
+    const pan = await measureSteps(page, cdp, MOVES, (i) =>
       input.touchMove({ id: 2, x: lane.x - 20 - (250 * i) / MOVES, y: lane.y - 10 - (120 * i) / MOVES }),
     );
     figures.pan.push(pan / MOVES - idle);
     figures.panRelease.push(
-      await measure(page, cdp, 5, async (i) => {
+      await measureSteps(page, cdp, 5, async (i) => {
         if (i === 1) await input.touchUp(2);
       }),
     );

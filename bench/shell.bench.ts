@@ -3,19 +3,11 @@
 // which hold no table, editor, pdf.js or pdf-lib.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import type { CDPSession } from 'playwright-core';
 import { createInput } from '../tests/support/input';
-import { median, openBrowser, report } from './harness';
+import { mainThreadMs, median, openBrowser, report } from './harness';
 
 const RUNS = 5;
 const BUILD = '.bench-build';
-
-async function taskMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-    metrics: { name: string; value: number }[];
-  };
-  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
-}
 
 // The first screen: the scripts the app's page loads before anything is used.
 const html = readFileSync(`${BUILD}/index.html`, 'utf8');
@@ -72,10 +64,10 @@ try {
       await input.touchMove({ id: 1, x: card.x - 20 * i, y: card.y + 10 * i });
       await page.call('nextFrame');
     }
-    const beforeDrop = await taskMs(cdp);
+    const beforeDrop = await mainThreadMs(cdp);
     await input.touchUp(1);
     await page.call('nextFrame');
-    dropMs.push((await taskMs(cdp)) - beforeDrop);
+    dropMs.push((await mainThreadMs(cdp)) - beforeDrop);
     for (let i = 0; i < 5; i++) await page.call('nextFrame');
 
     const after = await page.call<Record<string, number>>('shellRenders');

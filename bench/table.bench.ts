@@ -5,9 +5,8 @@
 //  - one of 100 letter tiles dragged among 60 markers, and what its release renders and writes.
 // Each move waits for one frame; an idle loop of the same frames is measured apart and taken off, so
 // a figure is what a move itself costs.
-import type { CDPSession } from 'playwright-core';
 import { createInput, type Finger } from '../tests/support/input';
-import { median, openBrowser, report, type BenchPage, type BrowserSession } from './harness';
+import { measureSteps, median, openBrowser, report, type BenchPage, type BrowserSession } from './harness';
 
 const MOVES = 120;
 const RUNS = 3;
@@ -16,23 +15,6 @@ interface Counts {
   commits: number;
   storeWrites: number;
   renders: Record<string, number>;
-}
-
-async function taskMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-    metrics: { name: string; value: number }[];
-  };
-  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
-}
-
-/** Main-thread ms over `steps` steps of `step()` each followed by one frame. */
-async function measure(page: BenchPage, cdp: CDPSession, steps: number, step: (i: number) => Promise<void>) {
-  const before = await taskMs(cdp);
-  for (let i = 1; i <= steps; i++) {
-    await step(i);
-    await page.call('frame');
-  }
-  return (await taskMs(cdp)) - before;
 }
 
 const minus = (after: Counts, before: Counts): Counts => ({
@@ -74,12 +56,12 @@ async function run(
     (method, params) => cdp.send(method as never, params as never) as Promise<unknown>,
   );
   const pieces = await page.call<number>('pieceCount');
-  const idle = (await measure(page, cdp, MOVES, async () => {})) / MOVES;
+  const idle = (await measureSteps(page, cdp, MOVES, async () => {})) / MOVES;
   const steps = await gesture(input, page);
   await steps.down();
   await page.call('frame');
   const before = await page.call<Counts>('counts');
-  const ms = await measure(page, cdp, MOVES, steps.move);
+  const ms = await measureSteps(page, cdp, MOVES, steps.move);
   const during = await page.call<Counts>('counts');
   await steps.up();
   for (let i = 0; i < 5; i++) await page.call('frame');

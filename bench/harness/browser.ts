@@ -162,3 +162,26 @@ export async function traceMainThread<T>(
     },
   };
 }
+
+/** The page's main-thread time so far, in ms (Chromium's TaskDuration; `Performance.enable` first). */
+export async function mainThreadMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+/** Main-thread ms over `steps` steps of `step()` each followed by one frame. */
+export async function measureSteps(
+  page: BenchPage,
+  cdp: CDPSession,
+  steps: number,
+  step: (i: number) => Promise<void>,
+): Promise<number> {
+  const before = await mainThreadMs(cdp);
+  for (let i = 1; i <= steps; i++) {
+    await step(i);
+    await page.call('frame');
+  }
+  return (await mainThreadMs(cdp)) - before;
+}

@@ -18,5 +18,13 @@
 // module in a new process (for peak-memory figures). Drags on any page: /work/shared/tools/drag-cost.mjs
 // against `benchUrl()`. Benchmarks print; tests never assert a time.
 export { report, median, percentile, isOverGoal, type Figure, type Unit } from './figures';
-export { openBrowser, traceMainThread, benchUrl, type BenchPage, type BrowserSession } from './browser';
+export {
+  openBrowser,
+  traceMainThread,
+  benchUrl,
+  mainThreadMs,
+  measureSteps,
+  type BenchPage,
+  type BrowserSession,
+} from './browser';
 export { inFreshProcess } from './fresh';

@@ -26,6 +26,8 @@ export interface DragContext {
   /** Ends the owner's drag (a no-op for anyone else, so a tap's finalize cannot end another's drag). */
   release(owner: object): void;
   isOwner(owner: object): boolean;
+  /** Calls `listener` once after each claim, move and release (not once per value changed). */
+  onDragChange(listener: () => void): () => void;
 }
 
 export interface CameraValues {
@@ -36,6 +38,8 @@ export interface CameraValues {
 
 export function createDragContext(camera?: CameraValues): DragContext {
   let owner: object | null = null;
+  const listeners = new Set<() => void>();
+  const changed = () => listeners.forEach((listener) => listener());
   const context: DragContext = {
     dragX: motionValue(0),
     dragY: motionValue(0),
@@ -50,12 +54,14 @@ export function createDragContext(camera?: CameraValues): DragContext {
       if (owner !== null && owner !== piece) return false;
       owner = piece;
       context.isDragging.set(true);
+      changed();
       return true;
     },
     moveTo(piece, x, y) {
       if (owner !== piece) return;
       context.dragX.set(x);
       context.dragY.set(y);
+      changed();
     },
     release(piece) {
       if (owner !== piece) return;
@@ -63,8 +69,13 @@ export function createDragContext(camera?: CameraValues): DragContext {
       context.isDragging.set(false);
       context.dragX.set(0);
       context.dragY.set(0);
+      changed();
     },
     isOwner: (piece) => owner === piece,
+    onDragChange(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
   };
   return context;
 }

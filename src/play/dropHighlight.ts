@@ -16,6 +16,8 @@ export function useDropHighlight(
   element: RefObject<HTMLElement | null>,
   container: ContainerTemplate,
   dragContext: DragContext,
+  /** Told when the drag point comes over the container and when it leaves. */
+  onOverChange?: (over: boolean) => void,
 ) {
   const { x, y } = container.position;
   const { width, height } = container.size;
@@ -31,18 +33,15 @@ export function useDropHighlight(
       if (now === over) return;
       over = now;
       showGrowth(node, now);
+      onOverChange?.(now);
     };
-    const stops = [
-      dragContext.isDragging.on('change', check),
-      dragContext.dragX.on('change', check),
-      dragContext.dragY.on('change', check),
-    ];
+    const stop = dragContext.onDragChange(check);
     check();
     return () => {
-      stops.forEach((stop) => stop());
+      stop();
       showGrowth(node, null);
     };
-  }, [element, dragContext, x, y, width, height]);
+  }, [element, dragContext, x, y, width, height, onOverChange]);
 }
 
 /** Grown or not, with the transition; null takes both away. */

@@ -1,31 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 import { makePdf } from '../support/pdfFixtures';
 import { createPageInput } from '../support/playwright-input';
-import { createGame, dropFromDock, openLibrary, rowMenu } from './support';
+import { createGame, dropFromDock, openLibrary, rowMenu, storedGameFile } from './support';
 
 const fileRows = (page: Page) => page.locator('[data-file-row]');
 const rowNames = (page: Page) =>
   fileRows(page).evaluateAll((rows) => rows.map((row) => row.getAttribute('data-file-row')));
 
 /** The names of the viewer's files as the game stored them on the device. */
-function storedFileNames(page: Page, gameName: string) {
-  return page.evaluate(async (wanted) => {
-    const root = await navigator.storage.getDirectory();
-    const folder = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('game-assets');
-    for await (const [, handle] of folder.entries()) {
-      if (handle.kind !== 'directory') continue;
-      try {
-        const file = await (await (handle as FileSystemDirectoryHandle).getFileHandle('game.json')).getFile();
-        const game = JSON.parse(await file.text());
-        if (game.template.name !== wanted) continue;
-        const viewer = game.template.containers.find((c: { type: string }) => c.type === 'pdfViewer');
-        return (viewer?.pdfViewerSettings?.preloadedFiles ?? []).map((f: { name: string }) => f.name);
-      } catch {
-        // not a game folder
-      }
-    }
-    return [];
-  }, gameName);
+async function storedFileNames(page: Page, gameName: string) {
+  const stored = await storedGameFile(page, gameName);
+  const viewer = stored?.game.template.containers.find((container) => container.type === 'pdfViewer');
+  return (viewer?.pdfViewerSettings?.preloadedFiles ?? []).map((file) => file.name);
 }
 
 /** The background PDF is the page under the editor's containers; a tap on it selects it. */

@@ -8,13 +8,11 @@ import { createGame, gameRows, gameTab, openLibrary, rowMenu, storedGameNamed } 
 /** The decks of the game with that name as stored: card count and sliced face count. */
 async function storedDecks(page: Page, name: string) {
   const game = await storedGameNamed(page, name);
-  return game.template.decks.map(
-    (deck: { id: string; cardSource?: { config?: { slicedAssets: unknown[] } } }) => ({
-      id: deck.id,
-      faces: deck.cardSource?.config?.slicedAssets.length ?? 0,
-      cards: game.state.cards.filter((card: { deckId: string }) => card.deckId === deck.id).length,
-    }),
-  );
+  return game.template.decks.map((deck) => ({
+    id: deck.id,
+    faces: deck.cardSource?.type === 'custom' ? deck.cardSource.config.slicedAssets.length : 0,
+    cards: game.state.cards.filter((card) => card.deckId === deck.id).length,
+  }));
 }
 
 /** A point inside the editor's canvas, read as it stands (a selection opens the settings beside it). */

@@ -1,33 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createPageInput } from '../support/playwright-input';
-import { createGame, dropFromDock, openLibrary, rowMenu } from './support';
+import { createGame, dropFromDock, openLibrary, rowMenu, storedGameFile } from './support';
 
 type Box = { x: number; y: number; width: number; height: number };
 
 /** The stored containers of the game with that name, read from the device as the app wrote them. */
-function storedContainers(page: Page, name: string) {
-  return page.evaluate(async (wanted) => {
-    const root = await navigator.storage.getDirectory();
-    const folder = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('game-assets');
-    for await (const [, handle] of folder.entries()) {
-      if (handle.kind !== 'directory') continue;
-      try {
-        const file = await (await (handle as FileSystemDirectoryHandle).getFileHandle('game.json')).getFile();
-        const game = JSON.parse(await file.text());
-        if (game.template.name !== wanted) continue;
-        return game.template.containers.map(
-          (container: { type: string; position: unknown; size: { width: number } }) => ({
-            type: container.type,
-            position: container.position,
-            size: container.size,
-          }),
-        );
-      } catch {
-        // not a game folder
-      }
-    }
-    return [];
-  }, name);
+async function storedContainers(page: Page, name: string) {
+  const stored = await storedGameFile(page, name);
+  return (stored?.game.template.containers ?? []).map(({ type, position, size }) => ({
+    type,
+    position,
+    size,
+  }));
 }
 
 /** Where the containers are drawn, from the canvas's top-left (the settings beside it may move the canvas). */

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createPageInput } from '../support/playwright-input';
-import { createGame, gameRows, gameTab, nextSave, openLibrary } from './support';
+import { createGame, gameRows, gameTab, nextSave, openLibrary, storedGameFile } from './support';
 
 /** The open game's record as stored in "game.json". */
 /** Strokes drawn on the table's ink: each ink path lists the strokes it draws. */
@@ -13,23 +13,9 @@ function tableStrokeCount(page: Page) {
   );
 }
 
-function storedGame(page: Page, name: string) {
-  return page.evaluate(async (wanted) => {
-    const root = await navigator.storage.getDirectory();
-    const folder = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('game-assets');
-    for await (const [, handle] of folder.entries()) {
-      if (handle.kind !== 'directory') continue;
-      try {
-        const file = await (await (handle as FileSystemDirectoryHandle).getFileHandle('game.json')).getFile();
-        const text = await file.text();
-        const game = JSON.parse(text);
-        if (game.template.name === wanted) return { text, updatedAtIso: game.updatedAtIso as string, game };
-      } catch {
-        // not a game folder
-      }
-    }
-    return undefined;
-  }, name);
+async function storedGame(page: Page, name: string) {
+  const stored = await storedGameFile(page, name);
+  return stored && { ...stored, updatedAtIso: stored.game.updatedAtIso };
 }
 
 async function openForPlay(page: Page, name: string) {

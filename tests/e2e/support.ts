@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import type { createPageInput } from '../support/playwright-input';
+import type { SavedGame } from '../../src/model';
 
 /** Resolves after the next finished autosave in the page. Call before the change, await after it. */
 export async function nextSave(page: Page) {
@@ -74,8 +75,11 @@ export async function rowMenu(page: Page, gameName: string, item: string) {
   await page.getByRole('menuitem', { name: item }).click();
 }
 
-/** The saved record of the game with that name, read from the device as the app wrote it. */
-export function storedGameNamed(page: Page, name: string) {
+/** The saved file of the game with that name, as the app wrote it on the device, and its record. */
+export function storedGameFile(
+  page: Page,
+  name: string,
+): Promise<{ text: string; game: SavedGame } | undefined> {
   return page.evaluate(async (wanted) => {
     const root = await navigator.storage.getDirectory();
     const folder = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('game-assets');
@@ -83,14 +87,22 @@ export function storedGameNamed(page: Page, name: string) {
       if (handle.kind !== 'directory') continue;
       try {
         const file = await (await (handle as FileSystemDirectoryHandle).getFileHandle('game.json')).getFile();
-        const game = JSON.parse(await file.text());
-        if (game.template.name === wanted) return game;
+        const text = await file.text();
+        const game = JSON.parse(text);
+        if (game.template.name === wanted) return { text, game };
       } catch {
         // not a game folder
       }
     }
-    throw new Error(`no game named ${wanted}`);
+    return undefined;
   }, name);
+}
+
+/** The saved record of the game with that name, read from the device as the app wrote it. */
+export async function storedGameNamed(page: Page, name: string): Promise<SavedGame> {
+  const stored = await storedGameFile(page, name);
+  if (!stored) throw new Error(`no game named ${name}`);
+  return stored.game;
 }
 
 /** Drags the editor's dock card of that kind by touch and lets it go at `to`, a window point. */

@@ -1,14 +1,13 @@
-import { memo, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import type { CardState, ContainerTemplate, DeckDefinition } from '../../model';
 import { deriveShadowColor, faded, getContainerColors, useThemeColors } from '../../theme';
 import { DraggableCard } from '../DraggableCard';
 import type { DragContext } from '../dragContext';
+import type { CardInteractions } from '../useCardInteractions';
 import { useDropHighlight } from '../dropHighlight';
 import { areaLabelScale, areaLayout, countLabel, type CardSlot } from '../math/containerLayout';
-import { isOverRect, tableInk } from '../math/tableInk';
+import { DROP_PADDING, tableInk } from '../math/tableInk';
 import { ContainerLabel } from './DeckPile';
-
-const HOVER_MARGIN = 20;
 
 export interface AreaContainerProps {
   container: ContainerTemplate;
@@ -16,16 +15,8 @@ export interface AreaContainerProps {
   dragContext: DragContext;
   gameId: string;
   decks: DeckDefinition[];
-  onDragStart(cardId: string): void;
-  onDragEnd(
-    cardId: string,
-    x: number,
-    y: number,
-    offsetX?: number,
-    offsetY?: number,
-    width?: number,
-    height?: number,
-  ): boolean;
+  onDragStart: CardInteractions['onDragStart'];
+  onDragEnd: CardInteractions['onDragEnd'];
   onTap(cardId: string): void;
   onDoubleTap(cardId: string): void;
 }
@@ -57,34 +48,21 @@ export const AreaContainer = memo(function AreaContainer(props: AreaContainerPro
       }),
     [layout, cards],
   );
+  // While a drag is over the area, the dragged card takes the width it would have here.
+  const incoming = layout.incomingCardWidth;
+  const onOverChange = useCallback(
+    (over: boolean) => {
+      if (over) dragContext.hoverCardWidth.set(incoming);
+      else if (dragContext.hoverCardWidth.get() === incoming) dragContext.hoverCardWidth.set(0);
+    },
+    [dragContext, incoming],
+  );
   const frame = useRef<HTMLDivElement>(null);
-  useDropHighlight(frame, container, dragContext);
+  useDropHighlight(frame, container, dragContext, onOverChange);
   const pair = getContainerColors('area', container.color);
   const { x, y } = container.position;
   const { width, height } = container.size;
   const stack = (container.cardLayout?.mode ?? 'stack') === 'stack';
-
-  // While a drag is over the area, the dragged card takes the width it would have here.
-  const incoming = layout.incomingCardWidth;
-  useEffect(() => {
-    const rect = { x, y, width, height };
-    let over = false;
-    const check = () => {
-      const now =
-        dragContext.isDragging.get() &&
-        isOverRect(dragContext.dragX.get(), dragContext.dragY.get(), rect, HOVER_MARGIN);
-      if (now === over) return;
-      over = now;
-      if (now) dragContext.hoverCardWidth.set(incoming);
-      else if (dragContext.hoverCardWidth.get() === incoming) dragContext.hoverCardWidth.set(0);
-    };
-    const stops = [
-      dragContext.isDragging.on('change', check),
-      dragContext.dragX.on('change', check),
-      dragContext.dragY.on('change', check),
-    ];
-    return () => stops.forEach((stop) => stop());
-  }, [dragContext, x, y, width, height, incoming]);
 
   const s = areaLabelScale(width);
   const topSlot = layout.slots[0];
@@ -96,17 +74,17 @@ export const AreaContainer = memo(function AreaContainer(props: AreaContainerPro
         data-container-id={container.id}
         className="pointer-events-none absolute"
         style={{
-          left: x - HOVER_MARGIN,
-          top: y - HOVER_MARGIN,
-          width: width + 2 * HOVER_MARGIN,
-          height: height + 2 * HOVER_MARGIN,
+          left: x - DROP_PADDING,
+          top: y - DROP_PADDING,
+          width: width + 2 * DROP_PADDING,
+          height: height + 2 * DROP_PADDING,
         }}
       >
         <div
           className="absolute rounded-[12px]"
           style={{
-            left: HOVER_MARGIN,
-            top: HOVER_MARGIN,
+            left: DROP_PADDING,
+            top: DROP_PADDING,
             width,
             height,
             border: `2.2px solid ${pair.border}`,

@@ -1,13 +1,13 @@
 import { memo, useCallback, useMemo, useRef } from 'react';
 import type { CardState, ContainerTemplate, DeckDefinition } from '../../model';
-import { deriveShadowColor, faded, getContainerColors, useThemeColors } from '../../theme';
+import { deriveShadowColor, getContainerColors, useThemeColors } from '../../theme';
 import { DraggableCard } from '../DraggableCard';
 import type { DragContext } from '../dragContext';
 import type { CardInteractions } from '../useCardInteractions';
 import { useDropHighlight } from '../dropHighlight';
 import { areaLabelScale, areaLayout, countLabel, type CardSlot } from '../math/containerLayout';
 import { DROP_PADDING, tableInk } from '../math/tableInk';
-import { ContainerLabel } from './DeckPile';
+import { CardShadow, ContainerLabel } from './DeckPile';
 
 export interface AreaContainerProps {
   container: ContainerTemplate;
@@ -107,8 +107,26 @@ export const AreaContainer = memo(function AreaContainer(props: AreaContainerPro
         count={countLabel(cards.length, 'card')}
         ink={tableInk(colors.canvasBg)}
       />
-      {stack && topSlot && cards.length >= 2 && <StackShadow slot={topSlot} offset={6} fill={shadowFill} />}
-      {stack && topSlot && cards.length >= 3 && <StackShadow slot={topSlot} offset={3} fill={shadowFill} />}
+      {stack && topSlot && cards.length >= 2 && (
+        <CardShadow
+          x={topSlot.x}
+          y={topSlot.y}
+          width={topSlot.width}
+          height={topSlot.height}
+          offset={6}
+          fill={shadowFill}
+        />
+      )}
+      {stack && topSlot && cards.length >= 3 && (
+        <CardShadow
+          x={topSlot.x}
+          y={topSlot.y}
+          width={topSlot.width}
+          height={topSlot.height}
+          offset={3}
+          fill={shadowFill}
+        />
+      )}
       {shown.map(({ copy, slot, index }) => (
         <DraggableCard
           key={stack ? `${copy.id}:${cards.length}` : `${copy.id}:${index}`}
@@ -127,21 +145,3 @@ export const AreaContainer = memo(function AreaContainer(props: AreaContainerPro
     </>
   );
 });
-
-function StackShadow({ slot, offset, fill }: { slot: CardSlot; offset: number; fill: string }) {
-  return (
-    <div
-      className="pointer-events-none absolute rounded-[14px] border-2"
-      style={{
-        left: slot.x + offset,
-        top: slot.y + offset,
-        width: slot.width,
-        height: slot.height,
-        // Faded colours rather than an opacity, which would be one more node per area for every frame.
-        background: faded(fill, 0.2),
-        backgroundClip: 'padding-box',
-        borderColor: faded('#2B241A', 0.2),
-      }}
-    />
-  );
-}

@@ -214,14 +214,29 @@ export function ContainerLabel({
   );
 }
 
-function Shadow({ width, height, fill }: { width: number; height: number; fill: string }) {
+/** The card-shaped shadow under a stack, `offset` down and right of the box at (x, y). */
+export function CardShadow({
+  x = 0,
+  y = 0,
+  width,
+  height,
+  offset,
+  fill,
+}: {
+  x?: number;
+  y?: number;
+  width: number;
+  height: number;
+  offset: number;
+  fill: string;
+}) {
   return (
     <div
       className="pointer-events-none absolute rounded-[14px] border-2"
-      // Faded colours rather than an opacity, which would be one more node per deck for every frame.
+      // Faded colours rather than an opacity, which would be one more node per stack for every frame.
       style={{
-        left: 6,
-        top: 6,
+        left: x + offset,
+        top: y + offset,
         width,
         height,
         background: faded(fill, 0.2),
@@ -256,7 +271,9 @@ export const DeckContainer = memo(function DeckContainer(props: DeckContainerPro
   const s = deckLabelScale(width);
   return (
     <ContainerBody container={container} dragContext={dragContext} count={remaining} onTap={props.onTap}>
-      {remaining > 1 && <Shadow width={width} height={height} fill={deriveShadowColor(pair.background)} />}
+      {remaining > 1 && (
+        <CardShadow width={width} height={height} offset={6} fill={deriveShadowColor(pair.background)} />
+      )}
       <div
         className="absolute inset-0 flex flex-col items-center justify-center rounded-[14px]"
         style={{
@@ -323,7 +340,9 @@ export const PileContainer = memo(function PileContainer(props: PileContainerPro
   const deckDef = useMemo(() => decks.find((deck) => deck.id === topDeckId), [decks, topDeckId]);
   return (
     <ContainerBody container={container} dragContext={dragContext} count={count} onTap={props.onTap}>
-      {count > 1 && <Shadow width={width} height={height} fill={deriveShadowColor(pair.background)} />}
+      {count > 1 && (
+        <CardShadow width={width} height={height} offset={6} fill={deriveShadowColor(pair.background)} />
+      )}
       <div
         className="absolute inset-0 rounded-[14px]"
         style={{

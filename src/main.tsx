@@ -1,3 +1,4 @@
+import './startEarly';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
@@ -5,11 +6,29 @@ import './styles.css';
 import { requestPersistentStorage } from './platform/fs';
 import { readKeySync } from './platform/kv';
 import { SETTINGS_KEYS, useSettingsStore } from './stores';
-import { applyAccent, applyColorScheme, getAccent, getColorScheme, isColorScheme, setColorScheme } from './theme';
+import {
+  applyAccent,
+  applyColorScheme,
+  getAccent,
+  getColorScheme,
+  isColorScheme,
+  setColorScheme,
+} from './theme';
 import { App } from './app';
 import { COLOR_SCHEME_KEY } from './app/startup';
 
-registerSW({ immediate: true });
+// The offline cache is filled once the first screen is up: its downloads and its worker's start never
+// compete with the first paint.
+function registerOfflineCache() {
+  const register = () => void registerSW({ immediate: true });
+  const whenIdle = () =>
+    'requestIdleCallback' in window
+      ? requestIdleCallback(register, { timeout: 3000 })
+      : setTimeout(register, 500);
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
+}
+registerOfflineCache();
 void requestPersistentStorage();
 
 // Scheme and accent are in place before React draws anything; start-up reads them again as usual.

@@ -40,6 +40,7 @@ import { settleInkWrites } from '../viewers/annotationStore';
 import { createAutosave, createBeforeCloudFlush } from './autosave';
 import { beginAccountAnswer, useAppStore } from './appStore';
 import { createGameOperations, type GameKind, type GameOperationServices } from './gameOperations';
+import { takeFirstListing } from './firstListing';
 import { createGameLocks, GAME_LIST_LOCK, HELD_ELSEWHERE_TITLE, OPEN_HERE } from './gameLocks';
 import { playEntry } from './handlers';
 import { modePatch } from './modes';
@@ -107,7 +108,7 @@ export const startupServices: StartupServices = {
     requestAnimationFrame(() => setTimeout(() => useAppStore.setState({ onboardingDue }))),
   setLoadingGames: (loading) => useGameStore.getState().setLoadingGames(loading),
   loadGames: (games) => useGameStore.getState().loadGames(games),
-  ensureGameIndex: listGamesOnce,
+  ensureGameIndex: () => takeFirstListing() ?? listGamesOnce(),
   pullNewerGamesFromCloud,
   cloudSyncAvailable,
   driveAccountEmail: async () => (await driveAccountEmail()) ?? undefined,

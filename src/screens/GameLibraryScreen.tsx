@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useEffect, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Download, EllipsisVertical, Plus, Settings } from 'lucide-react';
 import type { SavedGameSummary } from '../model';
 import type { GameKind, ExportType } from '../app/gameOperations';
@@ -90,13 +90,6 @@ export function GameLibraryScreen(props: GameLibraryScreenProps) {
   const [name, setName] = useState('');
   const choice = TEMPLATE_CHOICES.find((entry) => entry.kind === kind) ?? TEMPLATE_CHOICES[0];
   const dark = colorScheme === 'dark';
-
-  // The locale's date data takes a while to set up: do it while the games are still being read.
-  useEffect(() => {
-    if (!isLoading) return;
-    const timer = setTimeout(rowDateFormat);
-    return () => clearTimeout(timer);
-  }, [isLoading]);
 
   const closeDialog = () => {
     setDialogOpen(false);
@@ -260,7 +253,6 @@ function GameRow({
   onExport,
   onDelete,
 }: { game: SavedGameSummary } & GameLibraryScreenProps) {
-  const date = formatDate(game.updatedAtIso);
   return (
     <div className="flex min-h-11 items-center gap-2" data-testid="game-row">
       <Pressable
@@ -270,9 +262,7 @@ function GameRow({
         <Text className="min-w-0 flex-1 truncate text-[15px]" numberOfLines={1}>
           {game.name}
         </Text>
-        <Text variant="muted" className="shrink-0 text-[13px]">
-          {date}
-        </Text>
+        <RowDate iso={game.updatedAtIso} />
       </Pressable>
       <DropdownMenu>
         <DropdownMenuTrigger asChild>
@@ -311,15 +301,32 @@ function GameRow({
 }
 
 // One formatter for every row: each toLocaleDateString call would set up the locale's data again.
+// That set-up is slow the first time (about 100 ms on a slow tablet), so the rows are painted first
+// and their dates follow a frame later.
 let dateFormat: Intl.DateTimeFormat | undefined;
+let dateFormatDue = false;
+const dateFormatWaiters = new Set<() => void>();
 
-function rowDateFormat() {
-  dateFormat ??= new Intl.DateTimeFormat();
-  return dateFormat;
+function subscribeDateFormat(onReady: () => void) {
+  dateFormatWaiters.add(onReady);
+  if (!dateFormat && !dateFormatDue) {
+    dateFormatDue = true;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        dateFormat = new Intl.DateTimeFormat();
+        for (const waiter of dateFormatWaiters) waiter();
+      }),
+    );
+  }
+  return () => void dateFormatWaiters.delete(onReady);
 }
 
-function formatDate(iso: string) {
+function RowDate({ iso }: { iso: string }) {
+  const format = useSyncExternalStore(subscribeDateFormat, () => dateFormat);
   const date = new Date(iso);
-  if (Number.isNaN(date.getTime())) return '';
-  return rowDateFormat().format(date);
+  return (
+    <Text variant="muted" className="shrink-0 text-[13px]">
+      {format && !Number.isNaN(date.getTime()) ? format.format(date) : ''}
+    </Text>
+  );
 }

@@ -46,7 +46,8 @@ const isComplete = (summary: SavedGameSummary) => summary.name !== '' && summary
 /** Newest first; records lacking a stamp or a name go last. */
 function newestFirst(a: SavedGameSummary, b: SavedGameSummary): number {
   const incomplete = Number(!isComplete(a)) - Number(!isComplete(b));
-  return incomplete || b.updatedAtIso.localeCompare(a.updatedAtIso);
+  // ISO stamps order by their characters: a locale's collation would cost the first listing its set-up.
+  return incomplete || (a.updatedAtIso < b.updatedAtIso ? 1 : a.updatedAtIso > b.updatedAtIso ? -1 : 0);
 }
 
 export class FileGameRepository implements GameRepository {

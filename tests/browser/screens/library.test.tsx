@@ -64,6 +64,14 @@ describe('game library', () => {
     expect(names()).toEqual(many.map((game) => game.name));
   });
 
+  test('each row shows the day it was last saved, as the locale writes it', async () => {
+    const { screen } = await show();
+    const rows = () =>
+      [...screen.container.querySelectorAll('[data-testid="game-row"]')].map((row) => row.textContent);
+    const written = games.map((game) => new Intl.DateTimeFormat().format(new Date(game.updatedAtIso)));
+    await expect.poll(rows).toEqual(written.map((date, index) => `${games[index].name}${date}`));
+  });
+
   test('a row opens its game; its menu button opens the menu instead', async () => {
     const { screen, onPlay, onExport } = await show();
     await tap(screen.getByText('Starter Table').element());

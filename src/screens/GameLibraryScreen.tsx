@@ -264,39 +264,61 @@ function GameRow({
         </Text>
         <RowDate iso={game.updatedAtIso} />
       </Pressable>
-      <DropdownMenu>
-        <DropdownMenuTrigger asChild>
-          <Button
-            variant="ghost"
-            size="icon"
-            hitSlop={8}
-            aria-label={`Menu for ${game.name}`}
-            className="size-10 shrink-0"
-          >
-            <Icon as={EllipsisVertical} size={18} />
-          </Button>
-        </DropdownMenuTrigger>
-        <DropdownMenuContent align="end" insets={MENU_INSETS}>
-          <DropdownMenuItem onPress={() => onEdit(game.id)}>
-            <Text>Edit</Text>
-          </DropdownMenuItem>
-          <DropdownMenuItem onPress={() => onReset(game.id)}>
-            <Text>Reset</Text>
-          </DropdownMenuItem>
-          <DropdownMenuSeparator />
-          <DropdownMenuItem onPress={() => onExport(game.id, 'bare')}>
-            <Text>Export Bare</Text>
-          </DropdownMenuItem>
-          <DropdownMenuItem onPress={() => onExport(game.id, 'full')}>
-            <Text>Export Full</Text>
-          </DropdownMenuItem>
-          <DropdownMenuSeparator />
-          <DropdownMenuItem variant="destructive" onPress={() => onDelete(game.id)}>
-            <Text>Delete</Text>
-          </DropdownMenuItem>
-        </DropdownMenuContent>
-      </DropdownMenu>
+      <RowMenu game={game} onEdit={onEdit} onReset={onReset} onExport={onExport} onDelete={onDelete} />
     </div>
+  );
+}
+
+type RowMenuProps = { game: SavedGameSummary } & Pick<
+  GameLibraryScreenProps,
+  'onEdit' | 'onReset' | 'onExport' | 'onDelete'
+>;
+
+// A menu's machinery is a dozen components: a row mounts it on its button's first press, so a long
+// library draws its rows quickly.
+function RowMenu({ game, onEdit, onReset, onExport, onDelete }: RowMenuProps) {
+  const [open, setOpen] = useState(false);
+  const [mounted, setMounted] = useState(false);
+  const button = (onPress?: () => void) => (
+    <Button
+      variant="ghost"
+      size="icon"
+      hitSlop={8}
+      aria-label={`Menu for ${game.name}`}
+      className="size-10 shrink-0"
+      onPress={onPress}
+    >
+      <Icon as={EllipsisVertical} size={18} />
+    </Button>
+  );
+  if (!mounted)
+    return button(() => {
+      setMounted(true);
+      setOpen(true);
+    });
+  return (
+    <DropdownMenu open={open} onOpenChange={setOpen}>
+      <DropdownMenuTrigger asChild>{button()}</DropdownMenuTrigger>
+      <DropdownMenuContent align="end" insets={MENU_INSETS}>
+        <DropdownMenuItem onPress={() => onEdit(game.id)}>
+          <Text>Edit</Text>
+        </DropdownMenuItem>
+        <DropdownMenuItem onPress={() => onReset(game.id)}>
+          <Text>Reset</Text>
+        </DropdownMenuItem>
+        <DropdownMenuSeparator />
+        <DropdownMenuItem onPress={() => onExport(game.id, 'bare')}>
+          <Text>Export Bare</Text>
+        </DropdownMenuItem>
+        <DropdownMenuItem onPress={() => onExport(game.id, 'full')}>
+          <Text>Export Full</Text>
+        </DropdownMenuItem>
+        <DropdownMenuSeparator />
+        <DropdownMenuItem variant="destructive" onPress={() => onDelete(game.id)}>
+          <Text>Delete</Text>
+        </DropdownMenuItem>
+      </DropdownMenuContent>
+    </DropdownMenu>
   );
 }
 

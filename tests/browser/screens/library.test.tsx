@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { GameLibraryScreen, type GameLibraryScreenProps } from '../../../src/screens/GameLibraryScreen';
+import { pressBack } from '../../support/browser-back';
 import { input, centerOf, renderWithHost } from '../ui/helpers';
 
 const games = [
@@ -81,6 +82,25 @@ describe('game library', () => {
     await tap(screen.getByRole('menuitem', { name: 'Export Full' }).element());
     expect(onExport).toHaveBeenCalledExactlyOnceWith('g1', 'full');
     expect(onPlay).toHaveBeenCalledTimes(1);
+  });
+
+  test('a menu opens on every tap of its button, mouse or touch, and back closes it', async () => {
+    const { screen, onDelete } = await show();
+    const button = () => screen.getByRole('button', { name: 'Menu for Starter Table' }).element();
+    const click = async () => {
+      const point = centerOf(button());
+      await input.mouse.down(point);
+      await input.mouse.up(point);
+    };
+    for (const press of [click, () => tap(button()), click]) {
+      await press();
+      await expect.element(screen.getByRole('menuitem', { name: 'Delete' })).toBeVisible();
+      await pressBack();
+      await expect.poll(() => document.querySelector('[role="menu"]')).toBeNull();
+    }
+    await tap(button());
+    await tap(screen.getByRole('menuitem', { name: 'Delete' }).element());
+    expect(onDelete).toHaveBeenCalledExactlyOnceWith('g1');
   });
 
   test('a long name is cut to one line and the date and menu keep their room', async () => {

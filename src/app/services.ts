@@ -40,7 +40,7 @@ import { settleInkWrites } from '../viewers/annotationStore';
 import { createAutosave, createBeforeCloudFlush } from './autosave';
 import { beginAccountAnswer, useAppStore } from './appStore';
 import { createGameOperations, type GameKind, type GameOperationServices } from './gameOperations';
-import { takeFirstListing } from './firstListing';
+import { firstListing } from './firstListing';
 import { createGameLocks, GAME_LIST_LOCK, HELD_ELSEWHERE_TITLE, OPEN_HERE } from './gameLocks';
 import { playEntry } from './handlers';
 import { modePatch } from './modes';
@@ -108,7 +108,16 @@ export const startupServices: StartupServices = {
     requestAnimationFrame(() => setTimeout(() => useAppStore.setState({ onboardingDue }))),
   setLoadingGames: (loading) => useGameStore.getState().setLoadingGames(loading),
   loadGames: (games) => useGameStore.getState().loadGames(games),
-  ensureGameIndex: () => takeFirstListing() ?? listGamesOnce(),
+  ensureGameIndex: () => {
+    const early = firstListing.take();
+    if (!early) return listGamesOnce();
+    // A starter game whose save failed leaves the library again.
+    firstListing
+      .stored()
+      .catch(() => listGamesOnce().then((games) => useGameStore.getState().loadGames(games)))
+      .catch(() => undefined);
+    return early;
+  },
   pullNewerGamesFromCloud,
   cloudSyncAvailable,
   driveAccountEmail: async () => (await driveAccountEmail()) ?? undefined,
@@ -122,7 +131,11 @@ const operationServices: GameOperationServices = {
   list: () => gameRepository.list(),
   remove: (gameId) => gameRepository.remove(gameId),
   ensureGameIndex: listGamesOnce,
-  loadGameById: (gameId) => loadGameById(gameRepository, gameId),
+  // A fresh install lists its starter game while it is saved: opening it waits for that.
+  loadGameById: async (gameId) => {
+    await firstListing.stored().catch(() => undefined);
+    return loadGameById(gameRepository, gameId);
+  },
   persistGame: (game) => persistGame(gameRepository, game),
   createGame: (kind) => FACTORIES[kind](),
   freshState: (template, updatedAtIso) => ({ ...buildEmptyStateFromTemplate(template), updatedAtIso }),

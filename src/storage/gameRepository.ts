@@ -142,6 +142,23 @@ export async function ensureGameIndex(repository: GameRepository): Promise<Saved
   return repository.list();
 }
 
+/**
+ * The first listing of a start. On a fresh install the starter game is listed at once, before it is
+ * checked and stored (the check's code alone takes a while to load); `saved` settles once it is
+ * stored, or fails as its save did. With games present, `saved` is settled already.
+ */
+export async function firstGameIndex(
+  repository: GameRepository,
+): Promise<{ games: SavedGameSummary[]; saved: Promise<void> }> {
+  const games = await repository.list();
+  if (games.length > 0) return { games, saved: Promise.resolve() };
+  const starter = createStarterGame();
+  const saved = repository.save(starter);
+  // The caller learns of a failed save through `saved`.
+  saved.catch(() => undefined);
+  return { games: [summaryOf(starter)!], saved };
+}
+
 export function loadGameById(repository: GameRepository, gameId: string): Promise<SavedGame | undefined> {
   return repository.load(gameId);
 }

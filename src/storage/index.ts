@@ -10,6 +10,7 @@ export {
   InvalidGameRecordError,
   gameRepository,
   ensureGameIndex,
+  firstGameIndex,
   loadGameById,
   persistGame,
   type GameRepository,

@@ -5,6 +5,7 @@ import {
   GAME_ASSETS_DIR,
   InvalidGameRecordError,
   ensureGameIndex,
+  firstGameIndex,
   gameAssetsRoot,
   gameRepository,
   getAssetFileUri,
@@ -55,6 +56,19 @@ describe('game repository', () => {
     expect((await loadGameById(gameRepository, games[0].id))?.template.name).toBe('Starter Table');
     // Games present: nothing more is made.
     expect(await ensureGameIndex(gameRepository)).toEqual(games);
+  });
+
+  test('the first listing of a fresh install gives the starter game as it is saved and checked', async () => {
+    const { games, saved } = await firstGameIndex(gameRepository);
+    expect(games).toEqual([expect.objectContaining({ name: 'Starter Table' })]);
+    await saved;
+    expect(await gameRepository.list()).toEqual(games);
+    expect((await loadGameById(gameRepository, games[0].id))?.template.name).toBe('Starter Table');
+    // Games present: they are listed and nothing more is made.
+    const again = await firstGameIndex(gameRepository);
+    expect(again.games).toEqual(games);
+    await again.saved;
+    expect(await fs.list(gameAssetsRoot)).toHaveLength(1);
   });
 
   test('save writes compact JSON whole, and load reads it back validated', async () => {

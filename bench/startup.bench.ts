@@ -48,15 +48,26 @@ async function readStarterRecord(): Promise<Record<string, unknown>> {
   try {
     const page = await session.openPath('/');
     await page.locator('[data-testid="game-row"]').first().waitFor();
-    return await page.evaluate(async () => {
-      const root = await navigator.storage.getDirectory();
-      const games = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('game-assets');
-      for await (const [, folder] of games.entries()) {
-        const file = await (await (folder as FileSystemDirectoryHandle).getFileHandle('game.json')).getFile();
-        return JSON.parse(await file.text()) as Record<string, unknown>;
-      }
-      throw new Error('no starter game');
-    });
+    // The starter game's row shows while the game is still being saved.
+    for (;;) {
+      const stored = await page.evaluate(async () => {
+        try {
+          const root = await navigator.storage.getDirectory();
+          const games = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('game-assets');
+          for await (const [, folder] of games.entries()) {
+            const file = await (
+              await (folder as FileSystemDirectoryHandle).getFileHandle('game.json')
+            ).getFile();
+            return JSON.parse(await file.text()) as Record<string, unknown>;
+          }
+        } catch {
+          // Not stored yet.
+        }
+        return undefined;
+      });
+      if (stored) return stored;
+      await page.waitForTimeout(50);
+    }
   } finally {
     await session.close();
   }

@@ -72,14 +72,14 @@ describe('the first listing of a start', () => {
   });
 
   test.each([
-    ['the listing fails', { listFails: true }, 'disk'],
-    ['the starter game is refused', {}, 'refused'],
-  ])('%s: start-up learns of it', async (_case, options, message) => {
-    const { repository, saves } = heldRepository([], options);
+    ['the listing fails', true, 'disk'],
+    ['the starter game is refused', false, 'refused'],
+  ])('%s: start-up learns of it', async (_case, listFails, message) => {
+    const { repository, saves } = heldRepository([], { listFails });
     const first = createFirstListing(createMemoryLocks(), repository);
     first.begin();
     const taken = first.take()!;
-    if (options.listFails) {
+    if (listFails) {
       await expect(taken).rejects.toThrow(message);
     } else {
       expect(await taken).toHaveLength(1);

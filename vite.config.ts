@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { fileURLToPath } from 'node:url';
 import { defineConfig, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
@@ -33,6 +34,11 @@ function paperGrainTile(): Plugin {
     },
   };
 }
+
+const SOURCE_DIR = fileURLToPath(new URL('./src/', import.meta.url));
+const SIDE_EFFECT_MODULES = /\/src\/(main\.tsx|startEarly\.ts|sync\/icloudBackend\.ts)$/;
+const declaresOnly = (id: string) =>
+  id.startsWith(SOURCE_DIR) && /\.tsx?$/.test(id) && !SIDE_EFFECT_MODULES.test(id);
 
 export default defineConfig({
   plugins: [
@@ -97,7 +103,16 @@ export default defineConfig({
       'pdfjs-dist/legacy/build/pdf.mjs',
     ],
   },
-  build: { target: 'es2022', chunkSizeWarningLimit: 2048 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 2048,
+    rollupOptions: {
+      // The app's own modules do nothing when imported but declare, so what a chunk does not use stays
+      // out of it (a barrel's other members, the kit's unused parts). These few are imported for what
+      // they do.
+      treeshake: { moduleSideEffects: (id) => !declaresOnly(id) },
+    },
+  },
   test: {
     projects: [
       {

@@ -16,7 +16,6 @@ import {
   persistGame,
   sweepCacheLeftovers,
 } from '../storage';
-import { exportGameToTzr, importGameFromTzr } from '../exchange';
 import {
   cloudSyncAvailable,
   driveAccountEmail,
@@ -141,8 +140,10 @@ const operationServices: GameOperationServices = {
   freshState: (template, updatedAtIso) => ({ ...buildEmptyStateFromTemplate(template), updatedAtIso }),
   deleteGameAnnotationFiles,
   deleteAllGameAssets,
-  exportGameToTzr,
-  importGameFromTzr,
+  // Archives load on first use, with their zip code: the first screen does not pay for them.
+  exportGameToTzr: async (game, exportType) =>
+    (await import('../exchange')).exportGameToTzr(game, exportType),
+  importGameFromTzr: async (location) => (await import('../exchange')).importGameFromTzr(location),
   pickArchive: async () => (await pickDocument({ type: '*/*' }))?.[0]?.uri,
   shareFile: (location, message) => shareFile(location, { message }),
   removeGameFromCloud,

@@ -1,4 +1,4 @@
-import { getGrainTile } from './tiles';
+import { getGrainTile } from './paperGrain';
 
 export interface PaperTextureProps {
   opacity?: number;

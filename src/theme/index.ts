@@ -29,13 +29,8 @@ export {
 } from './colorScheme';
 export { getShading, readFaceColor, DEFAULT_COLOR, type Shading } from './shading';
 export { renderTurbulence, type TurbulenceParams } from './turbulence';
-export {
-  GRAIN_GRAYSCALE,
-  GRAIN_TILE_PARAMS,
-  getTurbulenceTile,
-  peekTurbulenceTile,
-  getGrainTile,
-} from './tiles';
+export { GRAIN_GRAYSCALE, GRAIN_TILE_PARAMS, getTurbulenceTile, peekTurbulenceTile } from './tiles';
+export { getGrainTile } from './paperGrain';
 export { PaperTexture, type PaperTextureProps } from './PaperTexture';
 export * from './sketch';
 export { useTurbulenceTile } from './useTurbulenceTile';

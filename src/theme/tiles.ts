@@ -1,4 +1,3 @@
-import grainTileUrl from 'virtual:paper-grain-tile';
 import { encodePng } from '../platform/image';
 import { renderTurbulence, type TurbulenceParams } from './turbulence';
 
@@ -62,7 +61,7 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-const sharedTiles = createTileCache(makeTurbulenceTile);
+const sharedTiles = /* @__PURE__ */ createTileCache(makeTurbulenceTile);
 
 /** A repeating noise tile as a PNG data URL, made once per parameter set (grain, dice, markers, tiles). */
 export function getTurbulenceTile(params: TurbulenceParams): string | undefined {
@@ -71,9 +70,4 @@ export function getTurbulenceTile(params: TurbulenceParams): string | undefined 
 
 export function peekTurbulenceTile(params: TurbulenceParams): string | undefined {
   return sharedTiles.peek(params);
-}
-
-/** The paper grain: drawn once when the app is built and shipped as an image, so starting costs nothing. */
-export function getGrainTile(): string {
-  return grainTileUrl;
 }

@@ -98,11 +98,16 @@ export function storedGameFile(
   }, name);
 }
 
-/** The saved record of the game with that name, read from the device as the app wrote it. */
+/**
+ * The saved record of the game with that name, read from the device as the app wrote it. A fresh
+ * install lists its starter game while saving it, so the record is waited for.
+ */
 export async function storedGameNamed(page: Page, name: string): Promise<SavedGame> {
-  const stored = await storedGameFile(page, name);
-  if (!stored) throw new Error(`no game named ${name}`);
-  return stored.game;
+  let stored: Awaited<ReturnType<typeof storedGameFile>>;
+  await expect
+    .poll(async () => (stored = await storedGameFile(page, name)), { message: `no game named ${name}` })
+    .toBeDefined();
+  return stored!.game;
 }
 
 /** Drags the editor's dock card of that kind by touch and lets it go at `to`, a window point. */

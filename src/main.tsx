@@ -15,20 +15,19 @@ import {
   setColorScheme,
 } from './theme';
 import { App } from './app';
+import { afterFirstScreen } from './app/firstScreen';
 import { COLOR_SCHEME_KEY } from './app/startup';
 
-// The offline cache is filled once the first screen is up: its downloads and its worker's start never
-// compete with the first paint.
-function registerOfflineCache() {
-  const register = () => void registerSW({ immediate: true });
-  const whenIdle = () =>
-    'requestIdleCallback' in window
-      ? requestIdleCallback(register, { timeout: 3000 })
-      : setTimeout(register, 500);
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
-}
-registerOfflineCache();
+// The offline cache and the favicon (a picture the browser draws in a document of its own) come
+// once the library's first listing is on screen: they never compete with its first paint.
+afterFirstScreen(() => {
+  void registerSW({ immediate: true });
+  const icon = document.createElement('link');
+  icon.rel = 'icon';
+  icon.type = 'image/svg+xml';
+  icon.href = '/favicon.svg';
+  document.head.append(icon);
+});
 void requestPersistentStorage();
 
 // Scheme and accent are in place before React draws anything; start-up reads them again as usual.

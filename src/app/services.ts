@@ -40,6 +40,7 @@ import { createAutosave, createBeforeCloudFlush } from './autosave';
 import { beginAccountAnswer, useAppStore } from './appStore';
 import { createGameOperations, type GameKind, type GameOperationServices } from './gameOperations';
 import { firstListing } from './firstListing';
+import { firstScreenShown } from './firstScreen';
 import { createGameLocks, GAME_LIST_LOCK, HELD_ELSEWHERE_TITLE, OPEN_HERE } from './gameLocks';
 import { playEntry } from './handlers';
 import { modePatch } from './modes';
@@ -123,6 +124,7 @@ export const startupServices: StartupServices = {
   beginAccountAnswer,
   pushAllGamesToCloud,
   sweepCache: sweepCacheLeftovers,
+  firstListingShown: () => requestAnimationFrame(() => setTimeout(firstScreenShown)),
   log: (...parts) => console.log(...parts),
 };
 

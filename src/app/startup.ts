@@ -22,6 +22,8 @@ export interface StartupServices {
   pushAllGamesToCloud(): Promise<void>;
   /** Deletes what earlier runs left in the cache (rendered sheet pages, picked copies). */
   sweepCache?(): Promise<void>;
+  /** The first listing, or its failure, has been handed to the library. */
+  firstListingShown?(): void;
   log(...parts: unknown[]): void;
 }
 
@@ -67,12 +69,14 @@ async function gamesAndCloud(services: StartupServices, isGone: () => boolean, o
   } catch {
     if (!isGone()) services.setLoadingGames(false);
     onListed();
+    services.firstListingShown?.();
     return;
   }
   if (isGone()) return onListed();
   services.loadGames(listed);
   services.setLoadingGames(false);
   onListed();
+  services.firstListingShown?.();
   void services.sweepCache?.().catch(() => undefined);
 
   const pulled = await services.pullNewerGamesFromCloud().catch(() => 0);

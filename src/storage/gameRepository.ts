@@ -64,28 +64,23 @@ export class FileGameRepository implements GameRepository {
   }
 
   async list(): Promise<SavedGameSummary[]> {
-    let entries;
+    let files;
     try {
-      entries = await fs.list(this.root);
+      files = await fs.readInEachFolder(this.root, GAME_FILE_NAME);
     } catch (error) {
       if (error instanceof FileNotFoundError) return [];
       throw error;
     }
-    const summaries = await Promise.all(
-      entries
-        .filter((entry) => entry.kind === 'folder')
-        .map(async (entry) => {
-          try {
-            const summary = summaryOf(
-              JSON.parse(await fs.readText(joinLocation(this.root, entry.name, GAME_FILE_NAME))),
-            );
-            // A record naming another id could be neither loaded nor removed under that id.
-            return summary?.id === entry.name ? summary : undefined;
-          } catch {
-            return undefined;
-          }
-        }),
-    );
+    const summaries = files.map(({ folder, text }) => {
+      if (text === undefined) return undefined;
+      try {
+        const summary = summaryOf(JSON.parse(text));
+        // A record naming another id could be neither loaded nor removed under that id.
+        return summary?.id === folder ? summary : undefined;
+      } catch {
+        return undefined;
+      }
+    });
     return summaries.filter((summary) => summary !== undefined).sort(newestFirst);
   }
 

@@ -1,5 +1,5 @@
 import type { FileSystem } from './types';
-import { normalizeLocation, type Location } from './paths';
+import { assertSafeName, joinLocation, normalizeLocation, type Location } from './paths';
 import { createOpfsFileSystem } from './opfs';
 
 export * from './paths';
@@ -42,7 +42,7 @@ export function setFileSystem(implementation: FileSystem | undefined) {
 }
 
 /** The app's file system. */
-export const fs: FileSystem = {
+export const fs: FileSystem & Required<Pick<FileSystem, 'readInEachFolder'>> = {
   list: (location) => active().list(location),
   exists: (location) => active().exists(location),
   makeFolder: (location) => active().makeFolder(location),
@@ -59,6 +59,20 @@ export const fs: FileSystem = {
     changed(location);
   },
   readText: (location) => active().readText(location),
+  readInEachFolder: async (location, name) => {
+    const implementation = active();
+    if (implementation.readInEachFolder) return implementation.readInEachFolder(location, name);
+    assertSafeName(name);
+    const folders = (await implementation.list(location)).filter((entry) => entry.kind === 'folder');
+    return Promise.all(
+      folders.map(({ name: folder }) =>
+        implementation.readText(joinLocation(location, folder, name)).then(
+          (text) => ({ folder, text }),
+          () => ({ folder }),
+        ),
+      ),
+    );
+  },
   readBytes: (location) => active().readBytes(location),
   readBlob: (location, type) => active().readBlob(location, type),
   writeText: async (location, text) => {

@@ -1,5 +1,5 @@
-import { FileNotFoundError, type FileEntry, type FileSystem } from './types';
-import { parseLocation, type Location } from './paths';
+import { FileNotFoundError, type FileEntry, type FileSystem, type FolderFile } from './types';
+import { assertSafeName, parseLocation, type Location } from './paths';
 
 type Dir = FileSystemDirectoryHandle;
 
@@ -169,6 +169,29 @@ export function createOpfsFileSystem(
         }
       }),
     readText: async (location) => (await fileOf(location)).text(),
+    // The listing's own handles: each file is one lookup from its folder, and reads start as the
+    // folders are listed.
+    readInEachFolder: (location, name) =>
+      guard(location, async () => {
+        assertSafeName(name);
+        const { root, segments } = parseLocation(location);
+        const dir = await folderOf([root, ...segments], false);
+        const reads: Promise<FolderFile>[] = [];
+        for await (const [folder, handle] of dir.entries()) {
+          if (handle.kind !== 'directory') continue;
+          reads.push(
+            (handle as Dir)
+              .getFileHandle(name)
+              .then((file) => file.getFile())
+              .then((file) => file.text())
+              .then(
+                (text) => ({ folder, text }),
+                () => ({ folder }),
+              ),
+          );
+        }
+        return Promise.all(reads);
+      }),
     readBytes: async (location) => new Uint8Array(await (await fileOf(location)).arrayBuffer()),
     readBlob: async (location, type) => {
       const file = await fileOf(location);

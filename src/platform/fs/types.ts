@@ -24,6 +24,13 @@ export interface FileWriter {
   abort(): Promise<void>;
 }
 
+/** One folder's file of a given name, as `readInEachFolder` gives it. */
+export interface FolderFile {
+  folder: string;
+  /** Undefined where the folder has no readable file of that name. */
+  text?: string;
+}
+
 /**
  * The device's file system. Every path passes the safe-name rule; a write replaces the file whole,
  * so a reader never sees half a file.
@@ -40,6 +47,12 @@ export interface FileSystem {
   /** Deletes a file or a whole folder; a missing one is no error. */
   delete(location: Location): Promise<void>;
   readText(location: Location): Promise<string>;
+  /**
+   * The text of the file `name` in each folder right inside `location` (files beside them are
+   * skipped); a missing `location` throws FileNotFoundError. Where absent, the app's `fs` lists and
+   * reads one by one.
+   */
+  readInEachFolder?(location: Location, name: string): Promise<FolderFile[]>;
   readBytes(location: Location): Promise<Uint8Array>;
   /** The file as a Blob that reads from storage as it is read, so a slice costs only its bytes. */
   readBlob(location: Location, type?: string): Promise<Blob>;

@@ -95,7 +95,10 @@ function keyOf(location: Location | undefined) {
  */
 export function useFileUrl(location: Location | undefined): string | undefined {
   const key = keyOf(location);
-  const subscribeKey = useCallback((listener: () => void) => (key ? subscribe(key, listener) : () => {}), [key]);
+  const subscribeKey = useCallback(
+    (listener: () => void) => (key ? subscribe(key, listener) : () => {}),
+    [key],
+  );
   const getUrl = useCallback(() => (key ? entries.get(key)?.url : undefined), [key]);
   return useSyncExternalStore(subscribeKey, getUrl, getUrl);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { FileNotFoundError } from '../../../src/platform/fs';
+import { FileNotFoundError, UnsafeNameError, documentDirectory } from '../../../src/platform/fs';
 import { fileSystemContract } from '../../support/fsContract';
 import { createOpfsFileSystem } from '../../../src/platform/fs/opfs';
 
@@ -101,5 +101,27 @@ describe('OPFS reads under way together', () => {
     release();
     await expect(early).rejects.toBeInstanceOf(FileNotFoundError);
     await expect(late).resolves.toBe('from a worker');
+  });
+});
+
+describe('OPFS reading one file in each folder', () => {
+  test('gives each folder its file or nothing, skips files beside them, and fails for a missing folder', async () => {
+    const top = await navigator.storage.getDirectory();
+    const root = await top.getDirectoryHandle(`fs-each-${crypto.randomUUID()}`, { create: true });
+    const fs = createOpfsFileSystem(async () => root);
+    const at = (path: string) => `${documentDirectory}${path}`;
+    await fs.writeText(at('games/a/game.json'), 'first');
+    await fs.writeText(at('games/b/other.txt'), 'not it');
+    await fs.makeFolder(at('games/c/game.json'));
+    await fs.writeText(at('games/stray.json'), '{}');
+
+    const read = await fs.readInEachFolder!(at('games'), 'game.json');
+    expect(read.sort((x, y) => x.folder.localeCompare(y.folder))).toEqual([
+      { folder: 'a', text: 'first' },
+      { folder: 'b' },
+      { folder: 'c' },
+    ]);
+    await expect(fs.readInEachFolder!(at('missing'), 'game.json')).rejects.toBeInstanceOf(FileNotFoundError);
+    await expect(fs.readInEachFolder!(at('games'), '..')).rejects.toBeInstanceOf(UnsafeNameError);
   });
 });

@@ -24,6 +24,7 @@ function services(overrides: Partial<StartupServices> = {}) {
     driveAccountEmail: async () => 'player@example.com',
     beginAccountAnswer: () => (email) => events.push(`email ${email}`),
     pushAllGamesToCloud: async () => void events.push('push all'),
+    firstListingShown: () => events.push('first listing shown'),
     log: (...parts) => events.push(`log ${parts.join(' ')}`),
   };
   return { services: { ...base, ...overrides }, events, keys };
@@ -72,23 +73,28 @@ describe('start-up', () => {
   test.each([
     ['games listed', async () => [summary('a')]],
     ['the listing failed', async () => Promise.reject(new Error('disk'))],
-  ])('the tour is decided only after the first listing (%s)', async (_case, ensureGameIndex) => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const { services: s, events } = services({
-      ensureGameIndex: async () => {
-        await held;
-        return ensureGameIndex();
-      },
-    });
-    const run = runStartup(s, () => false);
-    await settle();
-    expect(events.some((event) => event.startsWith('tour'))).toBe(false);
-    release();
-    await run;
-    const tourAt = events.indexOf('tour true');
-    expect(tourAt).toBeGreaterThan(events.lastIndexOf('loading false'));
-  });
+  ])(
+    'the tour and what waits for the first screen come after the first listing (%s)',
+    async (_case, ensureGameIndex) => {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const { services: s, events } = services({
+        ensureGameIndex: async () => {
+          await held;
+          return ensureGameIndex();
+        },
+      });
+      const run = runStartup(s, () => false);
+      await settle();
+      expect(events.some((event) => event.startsWith('tour') || event === 'first listing shown')).toBe(false);
+      release();
+      await run;
+      const tourAt = events.indexOf('tour true');
+      expect(tourAt).toBeGreaterThan(events.lastIndexOf('loading false'));
+      expect(events.filter((event) => event === 'first listing shown')).toHaveLength(1);
+      expect(events.indexOf('first listing shown')).toBeGreaterThan(events.lastIndexOf('loading false'));
+    },
+  );
 
   test('a pull that brings games logs the count and lists again', async () => {
     const lists = [[summary('a')], [summary('b'), summary('a')]];
@@ -99,6 +105,7 @@ describe('start-up', () => {
     await runStartup(s, () => false);
     expect(events).toContain('log [sync] pulled 2 game(s)');
     expect(events.filter((event) => event.startsWith('games'))).toEqual(['games a', 'games b,a']);
+    expect(events.filter((event) => event === 'first listing shown')).toHaveLength(1);
   });
 
   test('a failed pull counts as none: no log line and no second listing', async () => {

@@ -59,11 +59,12 @@ export default defineConfig({
         scope: '.',
         background_color: '#fbfaf6',
         theme_color: '#fbfaf6',
+        // The favicon is no manifest icon: as one, the browser draws it in a picture document of its
+        // own while the first screen is still coming.
         icons: [
           { src: 'icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'icon-512.png', sizes: '512x512', type: 'image/png' },
           { src: 'icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-          { src: 'favicon.svg', sizes: 'any', type: 'image/svg+xml' },
         ],
       },
       workbox: {

@@ -105,7 +105,9 @@ export function storedGameFile(
 export async function storedGameNamed(page: Page, name: string): Promise<SavedGame> {
   let stored: Awaited<ReturnType<typeof storedGameFile>>;
   await expect
-    .poll(async () => (stored = await storedGameFile(page, name)), { message: `no game named ${name}` })
+    .poll(async () => (stored = await storedGameFile(page, name).catch(() => undefined)), {
+      message: `no game named ${name}`,
+    })
     .toBeDefined();
   return stored!.game;
 }

@@ -5,7 +5,7 @@ import { registerSW } from 'virtual:pwa-register';
 import './styles.css';
 import { requestPersistentStorage } from './platform/fs';
 import { readKeySync } from './platform/kv';
-import { SETTINGS_KEYS, useSettingsStore } from './stores';
+import { SETTINGS_KEYS, useGameStore, useSettingsStore } from './stores';
 import {
   applyAccent,
   applyColorScheme,
@@ -35,6 +35,8 @@ const storedScheme = readKeySync(COLOR_SCHEME_KEY);
 if (isColorScheme(storedScheme)) setColorScheme(storedScheme);
 const storedAccent = readKeySync(SETTINGS_KEYS.accentId);
 if (storedAccent) useSettingsStore.setState({ accentId: getAccent(storedAccent).id });
+// The first listing is under way (see startEarly): the library's first frame says so.
+useGameStore.getState().setLoadingGames(true);
 applyColorScheme(getColorScheme());
 applyAccent(useSettingsStore.getState().accentId, getColorScheme());
 

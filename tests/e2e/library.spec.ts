@@ -8,6 +8,22 @@ test('the first start shows the starter game, saved on the device', async ({ pag
   await expect.poll(async () => (await savedGames(page)).length).toBe(1);
 });
 
+test('until its games are listed the library never says it has none', async ({ page }) => {
+  await page.addInitScript(() => {
+    const said: string[] = [];
+    Object.assign(window, { librarySaid: said });
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="game-library"]')?.textContent ?? '';
+      if (text.includes('No games yet') && !said.includes('none')) said.push('none');
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  await openLibrary(page);
+  await expect(gameRows(page)).toHaveCount(1);
+  await page.reload();
+  await expect(gameRows(page)).toHaveCount(1);
+  expect(await page.evaluate(() => (window as unknown as { librarySaid: string[] }).librarySaid)).toEqual([]);
+});
+
 test('a game of each kind is created under its name and listed newest first after a reload', async ({
   page,
 }) => {

@@ -133,7 +133,11 @@ export default defineConfig({
             enabled: true,
             headless: true,
             provider: playwright({
-              launchOptions: { executablePath: chromiumPathOrUndefined(), args: chromiumArgs() },
+              launchOptions: {
+                executablePath: chromiumPathOrUndefined(),
+                // A test runs the collector and the optimiser by hand (the worker file writes).
+                args: [...chromiumArgs(), '--js-flags=--expose-gc --allow-natives-syntax'],
+              },
               contextOptions: { hasTouch: true },
             }),
             instances: [{ browser: 'chromium' }],

@@ -11,6 +11,21 @@ interface SyncAccessHandle {
 }
 type WorkerFileHandle = FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncAccessHandle> };
 
+// Chromium never settles createSyncAccessHandle() when the file handle is collected before the access
+// handle arrives, and optimised code keeps no local alive that is not used after the await: each file
+// handle is held here until its access handle has come.
+const opening = new Set<{ handle: WorkerFileHandle }>();
+
+async function openAccess(handle: WorkerFileHandle): Promise<SyncAccessHandle> {
+  const held = { handle };
+  opening.add(held);
+  try {
+    return await handle.createSyncAccessHandle();
+  } finally {
+    opening.delete(held);
+  }
+}
+
 /**
  * Writes `bytes` as the file `name` in `folder` (from `folderForWorkers`), in workers only. Meant for
  * new files that nothing reads yet: there is no swap file, so a reader meanwhile could see part of it.
@@ -25,7 +40,7 @@ export async function writeNewFile(
   const handle = (await folder.getFileHandle(name, { create: true })) as WorkerFileHandle;
   let access: SyncAccessHandle | undefined;
   try {
-    access = await handle.createSyncAccessHandle();
+    access = await openAccess(handle);
     access.truncate(0);
     const written = access.write(bytes, { at: 0 });
     if (written !== bytes.length) throw new Error(`Wrote ${written} of ${bytes.length} bytes of ${name}`);

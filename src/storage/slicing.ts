@@ -1,4 +1,4 @@
-import { fs, noteWrittenByWorker, type Location } from '../platform/fs';
+import { folderForWorkers, fs, noteWrittenByWorker, type Location } from '../platform/fs';
 import type { GridConfig, SlicedAsset } from '../model';
 import { deleteNamedAssetFile, ensureAssetsDirectory } from './assetFiles';
 import { getAssetFileUri } from './locations';
@@ -33,11 +33,11 @@ async function sliceImageIntoGrid(
   written: SlicedAsset[],
   pageIndex?: number,
 ): Promise<void> {
-  await ensureAssetsDirectory(gameId);
+  const folder = await ensureAssetsDirectory(gameId);
   const file = await fs.readBlob(imageUri);
-  // The images are written here as the slicer hands them over, while it cuts the rest. The workers
-  // could write them into the browser's storage themselves (`folderForWorkers`), but in Chromium a
-  // long run of such writes (ten sheets of 400 cards) stalls and never ends.
+  // In the browser's storage the slicing workers write the images themselves; elsewhere they are
+  // written here as the slicer hands them over, while it cuts the rest.
+  const workerFolder = await folderForWorkers(folder);
   const queue: SlicedCell[] = [];
   const stored = new Set<SliceOutput>();
   let failure: { error: unknown } | undefined;
@@ -69,7 +69,7 @@ async function sliceImageIntoGrid(
   let cells: SliceOutput[] = [];
   let slicing: unknown;
   try {
-    cells = await activeSheetSlicer()(file, grid, { prefix, pageIndex }, enqueue);
+    cells = await activeSheetSlicer()(file, grid, { prefix, pageIndex }, enqueue, workerFolder);
   } catch (error) {
     slicing = error;
   }

@@ -35,8 +35,9 @@ async function sliceImageIntoGrid(
 ): Promise<void> {
   const folder = await ensureAssetsDirectory(gameId);
   const file = await fs.readBlob(imageUri);
-  // In the browser's storage the slicing workers write the images themselves; elsewhere they are
-  // written here as the slicer hands them over, while it cuts the rest.
+  // In the browser's storage the slicing workers write the images themselves: each file the page
+  // writes leaves handles whose clean-up by the collector holds the main thread, 40 ms and more over
+  // a sheet. Elsewhere they are written here as the slicer hands them over, while it cuts the rest.
   const workerFolder = await folderForWorkers(folder);
   const queue: SlicedCell[] = [];
   const stored = new Set<SliceOutput>();

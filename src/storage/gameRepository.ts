@@ -1,4 +1,4 @@
-import { fs, FileNotFoundError, joinLocation, type Location } from '../platform/fs';
+import { fs, FileNotFoundError, joinLocation, type FolderFile, type Location } from '../platform/fs';
 import { loadRecordChecks, type SavedGame, type SavedGameSummary } from '../model';
 import { createStarterGame } from '../templates';
 import { withGameFilesLock } from './gameLocks';
@@ -50,6 +50,24 @@ function newestFirst(a: SavedGameSummary, b: SavedGameSummary): number {
   return incomplete || (a.updatedAtIso < b.updatedAtIso ? 1 : a.updatedAtIso > b.updatedAtIso ? -1 : 0);
 }
 
+/**
+ * The library as `list` gives it, from the "game.json" text read in each game folder: unreadable
+ * records and records naming another id left out, newest first.
+ */
+export function summariesOfGameFiles(files: FolderFile[]): SavedGameSummary[] {
+  const summaries = files.map(({ folder, text }) => {
+    if (text === undefined) return undefined;
+    try {
+      const summary = summaryOf(JSON.parse(text));
+      // A record naming another id could be neither loaded nor removed under that id.
+      return summary?.id === folder ? summary : undefined;
+    } catch {
+      return undefined;
+    }
+  });
+  return summaries.filter((summary) => summary !== undefined).sort(newestFirst);
+}
+
 export class FileGameRepository implements GameRepository {
   readonly root: Location;
   // Saves and removals run one after another in call order, so a removal never races a late autosave.
@@ -71,17 +89,7 @@ export class FileGameRepository implements GameRepository {
       if (error instanceof FileNotFoundError) return [];
       throw error;
     }
-    const summaries = files.map(({ folder, text }) => {
-      if (text === undefined) return undefined;
-      try {
-        const summary = summaryOf(JSON.parse(text));
-        // A record naming another id could be neither loaded nor removed under that id.
-        return summary?.id === folder ? summary : undefined;
-      } catch {
-        return undefined;
-      }
-    });
-    return summaries.filter((summary) => summary !== undefined).sort(newestFirst);
+    return summariesOfGameFiles(files);
   }
 
   async load(gameId: string): Promise<SavedGame | undefined> {
@@ -138,14 +146,18 @@ export async function ensureGameIndex(repository: GameRepository): Promise<Saved
 }
 
 /**
- * The first listing of a start. On a fresh install the starter game is listed at once, before it is
+ * The first listing of a start, from the game files read ahead when they are given. On a fresh install the starter game is listed at once, before it is
  * checked and stored (the check's code alone takes a while to load); `saved` settles once it is
  * stored, or fails as its save did. With games present, `saved` is settled already.
  */
 export async function firstGameIndex(
   repository: GameRepository,
+  readAhead?: Promise<FolderFile[]>,
 ): Promise<{ games: SavedGameSummary[]; saved: Promise<void> }> {
-  const games = await repository.list();
+  // Game files read ahead (while the code loaded) stand for the listing; none found, the library is
+  // listed again here, where a starter game may be made.
+  const early = readAhead && summariesOfGameFiles(await readAhead.catch(() => []));
+  const games = early?.length ? early : await repository.list();
   if (games.length > 0) return { games, saved: Promise.resolve() };
   const starter = createStarterGame();
   const saved = repository.save(starter);

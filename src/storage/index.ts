@@ -11,6 +11,7 @@ export {
   gameRepository,
   ensureGameIndex,
   firstGameIndex,
+  summariesOfGameFiles,
   loadGameById,
   persistGame,
   type GameRepository,

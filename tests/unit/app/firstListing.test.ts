@@ -71,6 +71,38 @@ describe('the first listing of a start', () => {
     expect(saves).toEqual([]);
   });
 
+  test('game files read ahead are listed as read, newest first, without listing again', async () => {
+    const { repository, saves } = heldRepository([]);
+    let listed = 0;
+    const counting = { ...repository, list: () => ((listed += 1), repository.list()) };
+    const record = (id: string, updatedAtIso: string) =>
+      JSON.stringify({ id, template: { name: `Game ${id}` }, updatedAtIso });
+    const first = createFirstListing(createMemoryLocks(), counting, async () => [
+      { folder: 'game_a', text: record('game_a', '2026-01-01T00:00:00.000Z') },
+      { folder: 'game_b', text: record('game_b', '2026-02-01T00:00:00.000Z') },
+      { folder: 'odd', text: record('game_c', '2026-03-01T00:00:00.000Z') },
+      { folder: 'empty' },
+    ]);
+    first.begin();
+    expect((await first.take())!.map((game) => game.id)).toEqual(['game_b', 'game_a']);
+    await first.stored();
+    expect([listed, saves.length]).toEqual([0, 0]);
+  });
+
+  test.each([
+    ['found no games', async () => []],
+    ['failed', async () => Promise.reject(new Error('no storage'))],
+  ])(
+    'game files read ahead that %s: the library is listed under the lock, a starter game made',
+    async (_case, readAhead) => {
+      const { repository, saves } = heldRepository([]);
+      const first = createFirstListing(createMemoryLocks(), repository, readAhead);
+      first.begin();
+      expect((await first.take())!.map((game) => game.name)).toEqual(['Starter Table']);
+      expect(saves).toHaveLength(1);
+    },
+  );
+
   test.each([
     ['the listing fails', true, 'disk'],
     ['the starter game is refused', false, 'refused'],

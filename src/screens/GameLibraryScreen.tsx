@@ -60,8 +60,10 @@ export interface GameLibraryScreenProps {
   onOpenSettings(): void;
 }
 
-// A row is at least 44 px high (min-h-11): this many fill the window, whatever comes above them.
-const rowsInWindow = () => Math.ceil(window.innerHeight / 44);
+// A row is at least 44 px high (min-h-11), and the title and tiles above the list take more than
+// 200 px: this many rows fill the rest of the window.
+const LIST_TOP_AT_LEAST = 200;
+const rowsInWindow = () => Math.max(1, Math.ceil((window.innerHeight - LIST_TOP_AT_LEAST) / 44));
 
 /** How many rows to draw: a windowful at first, every row from the frame after it. */
 function useRowsDrawn(total: number) {

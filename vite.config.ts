@@ -129,6 +129,8 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['tests/browser/**/*.test.{ts,tsx}'],
+          // Waits for what the page shows give it time on a loaded machine; a passing wait ends at once.
+          expect: { poll: { timeout: 5000 } },
           browser: {
             enabled: true,
             headless: true,

@@ -146,9 +146,10 @@ export async function ensureGameIndex(repository: GameRepository): Promise<Saved
 }
 
 /**
- * The first listing of a start, from the game files read ahead when they are given. On a fresh install the starter game is listed at once, before it is
- * checked and stored (the check's code alone takes a while to load); `saved` settles once it is
- * stored, or fails as its save did. With games present, `saved` is settled already.
+ * The first listing of a start, from the game files read ahead when they are given. On a fresh
+ * install the starter game is listed at once, before it is checked and stored (the check's code alone
+ * takes a while to load); `saved` settles once it is stored, or fails as its save did. With games
+ * present, `saved` is settled already.
  */
 export async function firstGameIndex(
   repository: GameRepository,

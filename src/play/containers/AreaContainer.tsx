@@ -9,6 +9,12 @@ import { areaLabelScale, areaLayout, countLabel, type CardSlot } from '../math/c
 import { DROP_PADDING, tableInk } from '../math/tableInk';
 import { CardShadow, ContainerLabel } from './DeckPile';
 
+// A stacked area shows one shadow under its top card from two cards on, and a second from three.
+const STACK_SHADOWS = [
+  { fromCards: 2, offset: 6 },
+  { fromCards: 3, offset: 3 },
+] as const;
+
 export interface AreaContainerProps {
   container: ContainerTemplate;
   cards: readonly CardState[];
@@ -107,26 +113,19 @@ export const AreaContainer = memo(function AreaContainer(props: AreaContainerPro
         count={countLabel(cards.length, 'card')}
         ink={tableInk(colors.canvasBg)}
       />
-      {stack && topSlot && cards.length >= 2 && (
-        <CardShadow
-          x={topSlot.x}
-          y={topSlot.y}
-          width={topSlot.width}
-          height={topSlot.height}
-          offset={6}
-          fill={shadowFill}
-        />
-      )}
-      {stack && topSlot && cards.length >= 3 && (
-        <CardShadow
-          x={topSlot.x}
-          y={topSlot.y}
-          width={topSlot.width}
-          height={topSlot.height}
-          offset={3}
-          fill={shadowFill}
-        />
-      )}
+      {stack &&
+        topSlot &&
+        STACK_SHADOWS.filter(({ fromCards }) => cards.length >= fromCards).map(({ offset }) => (
+          <CardShadow
+            key={offset}
+            x={topSlot.x}
+            y={topSlot.y}
+            width={topSlot.width}
+            height={topSlot.height}
+            offset={offset}
+            fill={shadowFill}
+          />
+        ))}
       {shown.map(({ copy, slot, index }) => (
         <DraggableCard
           key={stack ? `${copy.id}:${cards.length}` : `${copy.id}:${index}`}

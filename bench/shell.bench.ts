@@ -19,9 +19,10 @@ const firstGzip = firstScripts.reduce(
 );
 const firstText = firstScripts.map((file) => readFileSync(`${BUILD}/${file}`, 'utf8')).join('\n');
 // Markers of what must load later: the table's world layer, the editor's canvas, pdf.js and pdf-lib.
+// Code only, never a name: the first screen names the screens it loads lazily.
 const heavy = {
   table: /data-world-layer/,
-  editor: /data-editor-canvas|LayoutEditorScreen/,
+  editor: /editor-canvas/,
   'pdf.js': /GlobalWorkerOptions|pdfjs-dist/,
   'pdf-lib': /PDFDocument\.create|pdf-lib/,
 };

@@ -38,11 +38,12 @@ export const PlacedLetterTile = memo(function PlacedLetterTile(props: PlacedLett
   // The tile itself is the drag context's owner token.
   const owner = element;
 
-  // A move writes the offset alone; the lift is written when it changes.
+  // A move writes the offset alone, as `translate`: changing a lifted tile's `transform` repainted
+  // the whole table on each frame. The lift is written when it changes.
   const write = (dx: number, dy: number, lifted: boolean) => {
     const node = element.current;
     if (!node) return;
-    node.style.transform = dx || dy ? `translate(${dx}px, ${dy}px)` : '';
+    node.style.translate = dx || dy ? `${dx}px ${dy}px` : '';
     if (lifted === (node.style.willChange !== '')) return;
     // A lifted tile is a layer of its own: its moves then repaint nothing else on the table.
     node.style.willChange = lifted ? 'transform' : '';

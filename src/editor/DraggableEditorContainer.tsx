@@ -7,7 +7,7 @@ import { EDITOR_SNAP_CONFIG, snapToRects } from '../rules';
 import { getEmbeddedFileUri } from '../storage';
 import { useGameStore } from '../stores';
 import { useColorScheme, useThemeColors, type ThemeColors } from '../theme';
-import { BaseText } from '../ui';
+import { BaseText, cn } from '../ui';
 import {
   DRAG_LIFT_SCALE,
   containerCaption,
@@ -76,8 +76,6 @@ export const DraggableEditorContainer = memo(function DraggableEditorContainer(
   const scale = useMotionValue(1);
   const width = useMotionValue(size.width);
   const height = useMotionValue(size.height);
-  const x = useTransform(() => positionX.get() + translateX.get());
-  const y = useTransform(() => positionY.get() + translateY.get());
   const opacity = useTransform(() =>
     containerOpacity(
       latest.current.container,
@@ -206,8 +204,10 @@ export const DraggableEditorContainer = memo(function DraggableEditorContainer(
       data-container-id={container.id}
       data-selected={isSelected || undefined}
       aria-label={container.name}
-      className="pointer-events-auto absolute top-0 left-0"
-      style={{ x, y, width, height, scale, opacity }}
+      className="pointer-events-auto absolute"
+      // The rest position is left and top, so a container at rest has no transform: a pan of the
+      // canvas otherwise re-layers one transform per container on each frame.
+      style={{ left: positionX, top: positionY, x: translateX, y: translateY, width, height, scale, opacity }}
     >
       <ContainerBody gameId={gameId} container={container} isSelected={isSelected} drawnWidth={size.width} />
     </motion.div>
@@ -239,8 +239,13 @@ const ContainerBody = memo(function ContainerBody({
   const f = labelScale(drawnWidth);
 
   return (
+    // Only an image needs the rounded clip: the texts shrink and cut themselves off inside the box,
+    // and a clip per container is a node that every frame of a canvas pan walks again.
     <div
-      className="relative flex h-full w-full flex-col items-center justify-center gap-1 overflow-hidden"
+      className={cn(
+        'relative flex h-full w-full flex-col items-center justify-center gap-1',
+        showsImage && 'overflow-hidden',
+      )}
       style={{
         borderRadius: 3,
         backgroundColor: fillOf(pair.background, theme, isDice || showsImage, background),
@@ -279,7 +284,7 @@ const ContainerBody = memo(function ContainerBody({
             {container.name}
           </BaseText>
           <BaseText
-            className="relative"
+            className="relative max-w-full"
             numberOfLines={1}
             style={{ color: theme.text, fontSize: 9 * f, fontWeight: 500 }}
           >

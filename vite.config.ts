@@ -35,6 +35,8 @@ function paperGrainTile(): Plugin {
   };
 }
 
+const REACT_CHUNK = 'react-core';
+
 const SOURCE_DIR = fileURLToPath(new URL('./src/', import.meta.url));
 const SIDE_EFFECT_MODULES = /\/src\/(main\.tsx|startEarly\.ts|sync\/icloudBackend\.ts)$/;
 const declaresOnly = (id: string) =>
@@ -112,6 +114,16 @@ export default defineConfig({
       // out of it (a barrel's other members, the kit's unused parts). These few are imported for what
       // they do.
       treeshake: { moduleSideEffects: (id) => !declaresOnly(id) },
+      output: {
+        // The first render runs most of React's code: in a chunk of its own it is marked for compiling
+        // whole while it streams in, off the main thread, rather than function by function on it as
+        // each is first called. The app's chunk, much of which the first screen never runs, stays
+        // lazily compiled: compiled whole, it made the start later at full speed.
+        codeSplitting: {
+          groups: [{ name: REACT_CHUNK, test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+        },
+        postBanner: (chunk) => (chunk.name === REACT_CHUNK ? '//# allFunctionsCalledOnLoad' : ''),
+      },
     },
   },
   test: {

@@ -1,5 +1,14 @@
 import { expect, test } from '@playwright/test';
-import { createGame, gameRows, gameTab, nextSave, openLibrary, rowMenu, savedGames } from './support';
+import {
+  createGame,
+  gameRows,
+  gameTab,
+  nextSave,
+  openLibrary,
+  rowMenu,
+  savedGames,
+  storedGameNamed,
+} from './support';
 
 test('the first start shows the starter game, saved on the device', async ({ page }) => {
   await openLibrary(page);
@@ -106,3 +115,73 @@ test('a damaged archive shows "Import Failed" and adds no game', async ({ page }
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(gameRows(page)).toHaveCount(1);
 });
+
+// How the page reads the games' files ahead of the app: in its worker, on the page where no worker
+// can be made, and not at all where the worker fails (the app lists the library itself).
+const READ_AHEAD_CASES: { name: string; init?: () => void }[] = [
+  { name: 'in a worker' },
+  {
+    name: 'on the page, without workers',
+    init: () => Object.defineProperty(window, 'Worker', { value: undefined }),
+  },
+  {
+    name: 'by the app, after the worker fails',
+    init: () => {
+      const Real = window.Worker;
+      const broken = URL.createObjectURL(new Blob(['throw new Error("broken worker")']));
+      Object.defineProperty(window, 'Worker', {
+        value: class extends Real {
+          constructor() {
+            super(broken);
+          }
+        },
+      });
+    },
+  },
+];
+
+for (const { name, init } of READ_AHEAD_CASES) {
+  test(`a stored library is listed whole, newest first, with its games' files read ${name}`, async ({
+    page,
+  }) => {
+    await openLibrary(page);
+    await storedGameNamed(page, 'Starter Table');
+    // Games copied from the starter game, a damaged file and a record naming another id.
+    await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const games = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('game-assets');
+      let starter: Record<string, unknown> | undefined;
+      for await (const [, handle] of games.entries()) {
+        const file = await (await (handle as FileSystemDirectoryHandle).getFileHandle('game.json')).getFile();
+        starter = JSON.parse(await file.text());
+      }
+      const write = async (folder: string, text: string) => {
+        const handle = await (
+          await games.getDirectoryHandle(folder, { create: true })
+        ).getFileHandle('game.json', { create: true });
+        const writable = await handle.createWritable();
+        await writable.write(text);
+        await writable.close();
+      };
+      const template = starter!.template as Record<string, unknown>;
+      for (let i = 1; i <= 30; i++) {
+        const id = `game_${1700000000000 + i}_copy${i}`;
+        const updatedAtIso = new Date(Date.UTC(2030, 0, 1, 0, 0, i)).toISOString();
+        await write(
+          id,
+          JSON.stringify({ ...starter, id, updatedAtIso, template: { ...template, name: `Copy ${i}` } }),
+        );
+      }
+      await write('game_1700000000100_damaged', '{"id": "game_1700000000100_damaged", ');
+      await write('game_1700000000101_moved', JSON.stringify({ ...starter, id: 'game_elsewhere' }));
+    });
+    if (init) await page.addInitScript(init);
+    await page.reload();
+
+    await expect(gameRows(page)).toHaveCount(31);
+    const names = await gameRows(page).evaluateAll((rows) =>
+      rows.map((row) => row.querySelector('span')?.textContent),
+    );
+    expect(names).toEqual([...Array.from({ length: 30 }, (_, i) => `Copy ${30 - i}`), 'Starter Table']);
+  });
+}

@@ -146,7 +146,8 @@ for (const { name, init } of READ_AHEAD_CASES) {
   }) => {
     await openLibrary(page);
     await storedGameNamed(page, 'Starter Table');
-    // Games copied from the starter game, a damaged file and a record naming another id.
+    // Games copied from the starter game, records missing a stamp or a name, and files that are no
+    // game: damaged, naming another id, a template that is no object, no record at all.
     await page.evaluate(async () => {
       const root = await navigator.storage.getDirectory();
       const games = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('game-assets');
@@ -174,14 +175,31 @@ for (const { name, init } of READ_AHEAD_CASES) {
       }
       await write('game_1700000000100_damaged', '{"id": "game_1700000000100_damaged", ');
       await write('game_1700000000101_moved', JSON.stringify({ ...starter, id: 'game_elsewhere' }));
+      const odd = (id: string, fields: Record<string, unknown>) =>
+        write(id, JSON.stringify({ ...starter, id, ...fields }));
+      await odd('game_1700000000102_unstamped', {
+        updatedAtIso: undefined,
+        template: { ...template, name: 'No Stamp' },
+      });
+      await odd('game_1700000000103_unnamed', {
+        updatedAtIso: '2029-01-01T00:00:00.000Z',
+        template: { ...template, name: undefined },
+      });
+      await odd('game_1700000000104_textual', { template: 'Not a template' });
+      await write('game_1700000000105_list', '[1, 2]');
     });
     if (init) await page.addInitScript(init);
     await page.reload();
 
-    await expect(gameRows(page)).toHaveCount(31);
+    await expect(gameRows(page)).toHaveCount(33);
     const names = await gameRows(page).evaluateAll((rows) =>
       rows.map((row) => row.querySelector('span')?.textContent),
     );
-    expect(names).toEqual([...Array.from({ length: 30 }, (_, i) => `Copy ${30 - i}`), 'Starter Table']);
+    expect(names).toEqual([
+      ...Array.from({ length: 30 }, (_, i) => `Copy ${30 - i}`),
+      'Starter Table',
+      '',
+      'No Stamp',
+    ]);
   });
 }

@@ -47,6 +47,7 @@ export default tseslint.config(
       'playwright-report',
       '.scratch',
       '.bench-build',
+      '.bench-app-build',
       '.bench-results',
     ],
   },

@@ -7,7 +7,8 @@ import { createInput } from '../tests/support/input';
 import { mainThreadMs, median, openBrowser, report } from './harness';
 
 const RUNS = 5;
-const BUILD = '.bench-build';
+// The app alone, as it ships: built with the bench pages, it is split into other chunks.
+const BUILD = '.bench-app-build';
 
 // The first screen: the scripts the app's page loads before anything is used.
 const html = readFileSync(`${BUILD}/index.html`, 'utf8');

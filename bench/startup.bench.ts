@@ -1,8 +1,8 @@
-// Cold start of the production build: from navigation to the first painted game row, in a fresh
-// profile each run, at full speed and with the CPU throttled 4×, with the one starter game of a
-// first start and with 200 saved games.
+// Cold start of the app's production build, built alone as it ships: from navigation to the first
+// painted game row, in a fresh profile each run, at full speed and with the CPU throttled 4×, with the
+// one starter game of a first start and with 200 saved games.
 import type { Page } from 'playwright-core';
-import { benchUrl, median, openBrowser, report } from './harness';
+import { appUrl, median, openBrowser, report } from './harness';
 
 const RUNS = 7;
 const SCENARIOS = [
@@ -46,7 +46,8 @@ async function seedGames({ record, count }: { record: Record<string, unknown>; c
 async function readStarterRecord(): Promise<Record<string, unknown>> {
   const session = await openBrowser();
   try {
-    const page = await session.openPath('/');
+    const page = session.context.pages()[0] ?? (await session.context.newPage());
+    await page.goto(`${appUrl()}/`);
     await page.locator('[data-testid="game-row"]').first().waitFor();
     // The starter game's row shows while the game is still being saved.
     for (;;) {
@@ -82,13 +83,13 @@ async function coldStart(games: number, throttle: number, record: Record<string,
       await page.route('**/__seed', (route) =>
         route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }),
       );
-      await page.goto(`${benchUrl()}/__seed`);
+      await page.goto(`${appUrl()}/__seed`);
       await page.evaluate(seedGames, { record, count: games });
     }
     await page.addInitScript(watchFirstRow);
     const cdp = await session.context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    await page.goto(`${benchUrl()}/`, { waitUntil: 'commit' });
+    await page.goto(`${appUrl()}/`, { waitUntil: 'commit' });
     await page.waitForFunction(() => (window as Marked).__firstRowPaintMs !== undefined, null, {
       timeout: 120_000,
     });

@@ -1,5 +1,5 @@
-// `npm run bench`: builds the app and the bench pages (production), serves them, runs each
-// bench/*.bench.ts in its own node process and ends with every figure beside its goal.
+// `npm run bench`: builds the app and the bench pages (production), and the app alone, serves them,
+// runs each bench/*.bench.ts in its own node process and ends with every figure beside its goal.
 // Words after `--` pick files: `npm run bench -- pdf ink`.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, existsSync } from 'node:fs';
@@ -24,28 +24,38 @@ if (files.length === 0) {
   process.exit(1);
 }
 
-// TZR_BENCH_REUSE_BUILD=1 skips the build while working on one benchmark.
-if (process.env.TZR_BENCH_REUSE_BUILD !== '1' || !existsSync('.bench-build')) {
-  console.log('▶ production build of the app and the bench pages');
-  const build = spawnSync(
-    'npx',
-    ['--no-install', 'vite', 'build', '--config', 'bench/harness/vite.config.ts'],
-    {
-      env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-      stdio: 'inherit',
-    },
-  );
+// The bench pages are built together with the app, which splits the app's chunks otherwise than its
+// own build does; start-up is measured on the app alone, built as it ships, served on the next port.
+const BUILDS = [
+  ['the app and the bench pages', '.bench-build', ['--config', 'bench/harness/vite.config.ts']],
+  [
+    'the app alone',
+    '.bench-app-build',
+    ['--outDir', '.bench-app-build', '--emptyOutDir', '--logLevel', 'warn'],
+  ],
+];
+// TZR_BENCH_REUSE_BUILD=1 skips the builds while working on one benchmark.
+for (const [what, outDir, args] of BUILDS) {
+  if (process.env.TZR_BENCH_REUSE_BUILD === '1' && existsSync(outDir)) continue;
+  console.log(`▶ production build of ${what}`);
+  const build = spawnSync('npx', ['--no-install', 'vite', 'build', ...args], {
+    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+    stdio: 'inherit',
+  });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
 const port = Number(process.env.TZR_BENCH_PORT ?? Number(process.env.TZR_E2E_PORT ?? 4174) + 3);
-const server = await preview({
-  configFile: false,
-  logLevel: 'warn',
-  build: { outDir: '.bench-build' },
-  preview: { host: '127.0.0.1', port, strictPort: true },
-});
+const serve = (outDir, at) =>
+  preview({
+    configFile: false,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: at, strictPort: true },
+  });
+const servers = [await serve('.bench-build', port), await serve('.bench-app-build', port + 1)];
 const url = `http://127.0.0.1:${port}`;
+const appUrl = `http://127.0.0.1:${port + 1}`;
 
 mkdirSync('.bench-results', { recursive: true });
 const sink = '.bench-results/figures.jsonl';
@@ -56,12 +66,18 @@ for (const file of files) {
   // Not spawnSync: this process serves the pages the benchmark loads.
   const child = spawn(process.execPath, ['bench/harness/runFile.mjs', `bench/${file}`], {
     stdio: 'inherit',
-    env: { ...process.env, CHROMIUM_PATH: chromium, TZR_BENCH_URL: url, TZR_BENCH_FIGURES: sink },
+    env: {
+      ...process.env,
+      CHROMIUM_PATH: chromium,
+      TZR_BENCH_URL: url,
+      TZR_BENCH_APP_URL: appUrl,
+      TZR_BENCH_FIGURES: sink,
+    },
   });
   const status = await new Promise((resolve) => child.on('close', resolve));
   if (status !== 0) failures.push(file);
 }
-await server.close();
+await Promise.all(servers.map((server) => server.close()));
 
 // The closing table.
 const figures = existsSync(sink)

@@ -16,6 +16,13 @@ export function benchUrl(): string {
   return url.replace(/\/$/, '');
 }
 
+/** Where the orchestrator serves the app alone, built as it ships (`scripts/bench.mjs` sets it). */
+export function appUrl(): string {
+  const url = process.env.TZR_BENCH_APP_URL;
+  if (!url) throw new Error('TZR_BENCH_APP_URL is not set: run benchmarks through `npm run bench`.');
+  return url.replace(/\/$/, '');
+}
+
 export interface SessionOptions {
   viewport?: { width: number; height: number };
   deviceScaleFactor?: number;

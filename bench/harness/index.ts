@@ -12,7 +12,8 @@
 //                            `const page = await session.openBenchPage('<name>')`, call the page's
 //                            functions with `page.call('fn', ...jsonArgs)`, `page.reload()` for a cold
 //                            start, `traceMainThread(page, work)` for the longest main-thread task;
-//                            `session.openPath('/')` opens the app itself. Print each figure with
+//                            `session.openPath('/')` opens the app built with the bench pages;
+//                            `appUrl()` serves the app alone, as it ships. Print each figure with
 //                            `report({ name, value, unit, stat, atMost })`.
 // Node-only benchmarks are a bench/<name>.bench.ts alone; `inFreshProcess` runs a function of a
 // module in a new process (for peak-memory figures). Drags on any page: /work/shared/tools/drag-cost.mjs
@@ -22,6 +23,7 @@ export {
   openBrowser,
   traceMainThread,
   benchUrl,
+  appUrl,
   mainThreadMs,
   measureSteps,
   type BenchPage,

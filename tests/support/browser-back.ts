@@ -1,21 +1,18 @@
-// The browser's own back action for Vitest browser mode: the top page's navigation history holds
-// this frame's entries, so stepping it back is what the back button or Android's back gesture does.
-import { cdp } from 'vitest/browser';
+// The browser's own back action for Vitest browser mode: this frame's entries sit in the tab's joint
+// session history, so stepping that back one entry is what the back button or Android's back gesture
+// does.
 
-interface NavigationHistory {
-  currentIndex: number;
-  entries: { id: number; url: string }[];
-}
-
-/** Steps the browser back one entry and resolves once this frame has seen the pop. */
+/**
+ * Steps the browser back one entry and resolves once this frame has seen the pop. It goes from this
+ * frame, so it comes after the frame's own pushes: the browser learns of those a moment later, and
+ * an entry picked from its list could lie below them, even below the test page itself.
+ */
 export async function pressBack(): Promise<void> {
-  const history = (await cdp().send('Page.getNavigationHistory' as never)) as unknown as NavigationHistory;
-  const previous = history.entries[history.currentIndex - 1];
-  if (!previous) throw new Error('nothing to go back to');
+  if (backDepth() === 0) throw new Error('nothing to go back to');
   const popped = new Promise<void>((resolve) =>
     window.addEventListener('popstate', () => resolve(), { once: true }),
   );
-  await cdp().send('Page.navigateToHistoryEntry' as never, { entryId: previous.id } as never);
+  history.back();
   await popped;
   // Let the stack's own follow-up (a microtask, a re-push from React) settle.
   await new Promise((resolve) => setTimeout(resolve, 0));

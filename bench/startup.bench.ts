@@ -46,8 +46,7 @@ async function seedGames({ record, count }: { record: Record<string, unknown>; c
 async function readStarterRecord(): Promise<Record<string, unknown>> {
   const session = await openBrowser();
   try {
-    const page = session.context.pages()[0] ?? (await session.context.newPage());
-    await page.goto(`${appUrl()}/`);
+    const page = await session.openApp();
     await page.locator('[data-testid="game-row"]').first().waitFor();
     // The starter game's row shows while the game is still being saved.
     for (;;) {

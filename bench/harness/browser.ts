@@ -35,6 +35,8 @@ export interface BrowserSession {
   openBenchPage(name: string, query?: Record<string, string>): Promise<BenchPage>;
   /** Opens any path of the production build (the app itself is at "/"). */
   openPath(path: string, waitUntil?: 'load' | 'commit'): Promise<Page>;
+  /** Opens the app alone, built as it ships. */
+  openApp(waitUntil?: 'load' | 'commit'): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -59,18 +61,19 @@ export async function openBrowser(options: SessionOptions = {}): Promise<Browser
     hasTouch: options.hasTouch ?? true,
     serviceWorkers: 'block',
   });
-  const base = benchUrl();
-
-  const openPath = async (path: string, waitUntil: 'load' | 'commit' = 'load') => {
+  const open = async (url: string, waitUntil: 'load' | 'commit') => {
     const page = context.pages()[0] ?? (await context.newPage());
     page.on('pageerror', (error) => console.error(`  [page error] ${error.message}`));
-    await page.goto(`${base}${path}`, { waitUntil });
+    await page.goto(url, { waitUntil });
     return page;
   };
+  const openPath = (path: string, waitUntil: 'load' | 'commit' = 'load') =>
+    open(`${benchUrl()}${path}`, waitUntil);
 
   return {
     context,
     openPath,
+    openApp: (waitUntil = 'load') => open(`${appUrl()}/`, waitUntil),
     async openBenchPage(name, query = {}) {
       const search = new URLSearchParams({ page: name, ...query });
       // The page's module awaits its own preparation, which holds back "load": wait for `ready`.

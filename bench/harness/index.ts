@@ -13,7 +13,7 @@
 //                            functions with `page.call('fn', ...jsonArgs)`, `page.reload()` for a cold
 //                            start, `traceMainThread(page, work)` for the longest main-thread task;
 //                            `session.openPath('/')` opens the app built with the bench pages;
-//                            `appUrl()` serves the app alone, as it ships. Print each figure with
+//                            `session.openApp()` the app alone, as it ships. Print each figure with
 //                            `report({ name, value, unit, stat, atMost })`.
 // Node-only benchmarks are a bench/<name>.bench.ts alone; `inFreshProcess` runs a function of a
 // module in a new process (for peak-memory figures). Drags on any page: /work/shared/tools/drag-cost.mjs

@@ -145,17 +145,12 @@ for (const { name, init } of READ_AHEAD_CASES) {
     page,
   }) => {
     await openLibrary(page);
-    await storedGameNamed(page, 'Starter Table');
+    const starter = await storedGameNamed(page, 'Starter Table');
     // Games copied from the starter game, records missing a stamp or a name, and files that are no
     // game: damaged, naming another id, a template that is no object, no record at all.
-    await page.evaluate(async () => {
+    await page.evaluate(async (starter) => {
       const root = await navigator.storage.getDirectory();
       const games = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('game-assets');
-      let starter: Record<string, unknown> | undefined;
-      for await (const [, handle] of games.entries()) {
-        const file = await (await (handle as FileSystemDirectoryHandle).getFileHandle('game.json')).getFile();
-        starter = JSON.parse(await file.text());
-      }
       const write = async (folder: string, text: string) => {
         const handle = await (
           await games.getDirectoryHandle(folder, { create: true })
@@ -164,7 +159,7 @@ for (const { name, init } of READ_AHEAD_CASES) {
         await writable.write(text);
         await writable.close();
       };
-      const template = starter!.template as Record<string, unknown>;
+      const { template } = starter;
       for (let i = 1; i <= 30; i++) {
         const id = `game_${1700000000000 + i}_copy${i}`;
         const updatedAtIso = new Date(Date.UTC(2030, 0, 1, 0, 0, i)).toISOString();
@@ -187,7 +182,7 @@ for (const { name, init } of READ_AHEAD_CASES) {
       });
       await odd('game_1700000000104_textual', { template: 'Not a template' });
       await write('game_1700000000105_list', '[1, 2]');
-    });
+    }, starter);
     if (init) await page.addInitScript(init);
     await page.reload();
 

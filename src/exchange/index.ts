@@ -3,7 +3,6 @@ export {
   ArchiveError,
   EXPORTS_DIR,
   TZR_PATHS,
-  collectAssetFileNames,
   exportGameToTzr,
   importGameFromTzr,
   sanitizeFileName,
@@ -11,3 +10,4 @@ export {
   type ArchiveManifest,
   type ExportType,
 } from './tzr';
+export { collectAssetFileNames } from '../storage';

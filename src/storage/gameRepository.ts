@@ -14,7 +14,7 @@ export interface GameRepository {
   load(gameId: string): Promise<SavedGame | undefined>;
   /** Writes the game's "game.json" whole; a record that would not load again is refused. */
   save(game: SavedGame): Promise<void>;
-  /** Deletes the game's folder with its asset files; nothing when it is missing. */
+  /** Unlists the game at once (its record goes first), then deletes its folder; nothing when it is missing. */
   remove(gameId: string): Promise<void>;
 }
 
@@ -124,7 +124,14 @@ export class FileGameRepository implements GameRepository {
   }
 
   remove(gameId: string): Promise<void> {
-    return this.serially(() => withGameFilesLock(gameId, () => fs.delete(joinLocation(this.root, gameId))));
+    return this.serially(() =>
+      withGameFilesLock(gameId, async () => {
+        // The record goes first, in one step: a folder removal cut short leaves files that no listing
+        // shows and start-up clears, never a listed game with half its files.
+        await fs.delete(this.gameFile(gameId));
+        await fs.delete(joinLocation(this.root, gameId));
+      }),
+    );
   }
 
   private serially<T>(run: () => Promise<T>): Promise<T> {

@@ -58,3 +58,5 @@ export {
   type SliceOutput,
 } from './sheetSlicer';
 export { PDF_PAGES_FOLDER_PREFIX, sweepCacheLeftovers } from './cacheSweep';
+export { collectAssetFileNames } from './assetNames';
+export { sweepGameLeftovers, type LeftoverSweep } from './leftovers';

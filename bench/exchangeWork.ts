@@ -1,18 +1,13 @@
-// The work of the archive benchmarks, each function run in a fresh node process by
-// exchange.bench.ts: a game of realistic files (PDFs and card images) on the node file system.
-import { mkdirSync } from 'node:fs';
-
+// The games and archives of the archive benchmarks (bench/pages/exchange.tsx runs them in Chromium):
+// a game of realistic files (PDFs and card images), and archives of many small images.
 import { zipSync, strToU8 } from 'fflate';
-import { cacheDirectory, fs, setFileSystem, type Location } from '../src/platform/fs';
-import { createNodeFileSystem } from '../src/platform/fs/node';
-import { exportGameToTzr, importGameFromTzr } from '../src/exchange';
-import { getAssetFileUri, getGameFolderUri } from '../src/storage';
 import type { CardSheetConfig, SavedGame } from '../src/model';
 import { makeFullSavedGame, makeFullTemplate } from '../tests/support/gameFixtures';
 
-const MB = 1024 * 1024;
+export const MB = 1024 * 1024;
 
-function noise(size: number, seed: number): Uint8Array {
+/** Bytes that do not compress, as images and PDFs do not. */
+export function noise(size: number, seed: number): Uint8Array {
   const bytes = new Uint8Array(size);
   const words = new Uint32Array(bytes.buffer, 0, size >>> 2);
   let x = seed | 1;
@@ -25,8 +20,8 @@ function noise(size: number, seed: number): Uint8Array {
   return bytes;
 }
 
-/** A game naming `pdfs` PDFs of `pdfMb` and `images` card images of `imageMb` (already-compressed data). */
-function bigGame(pdfs: number, images: number): SavedGame {
+/** A game naming `pdfs` viewer PDFs and `images` card images. */
+export function bigGame(pdfs: number, images: number): SavedGame {
   const base = makeFullSavedGame();
   const viewerFiles = Array.from({ length: pdfs }, (_, i) => ({
     containerId: 'pdfviewer_1',
@@ -55,73 +50,8 @@ function bigGame(pdfs: number, images: number): SavedGame {
   };
 }
 
-const game = bigGame(10, 40);
-
-function openFolder(dir: string) {
-  mkdirSync(dir, { recursive: true });
-  setFileSystem(createNodeFileSystem(dir));
-}
-
-/** Writes the 200 MB game's files and one archive of it; gives the archive's location and size. */
-export async function setUp(dir: string): Promise<{ archive: Location; megabytes: number }> {
-  openFolder(dir);
-  for (const [i, file] of game.state.viewerFiles!.entries()) {
-    await fs.writeBytes(getAssetFileUri(game.id, file.fileName), noise(12 * MB, 100 + i));
-  }
-  const deck = game.template.decks[1].cardSource as { config: CardSheetConfig };
-  for (const [i, asset] of deck.config.slicedAssets.entries()) {
-    await fs.writeBytes(getAssetFileUri(game.id, asset.fileName), noise(2 * MB, i + 1));
-  }
-  const archive = await exportGameToTzr(game, 'full');
-  const megabytes = (await fs.readBytes(archive)).length / MB;
-  return { archive, megabytes };
-}
-
-export interface Measured {
-  ms: number;
-  /** Highest resident memory during the work above what the process held before it, in MB. */
-  extraPeakMb: number;
-}
-
-async function measure(work: () => Promise<void>): Promise<Measured> {
-  (globalThis as { gc?: () => void }).gc?.();
-  const before = process.memoryUsage.rss();
-  const peakBefore = process.resourceUsage().maxRSS * 1024;
-  let sampled = before;
-  const sampler = setInterval(() => (sampled = Math.max(sampled, process.memoryUsage.rss())), 2);
-  const start = performance.now();
-  await work();
-  const ms = performance.now() - start;
-  clearInterval(sampler);
-  const peakAfter = process.resourceUsage().maxRSS * 1024;
-  // maxRSS only grows: when it did not, the peak lay under the one before and only the samples tell it.
-  const peak = Math.max(sampled, peakAfter > peakBefore ? peakAfter : 0, process.memoryUsage.rss());
-  return { ms, extraPeakMb: (peak - before) / MB };
-}
-
-export async function exportOnce(dir: string): Promise<Measured> {
-  openFolder(dir);
-  let written: Location | undefined;
-  const result = await measure(async () => {
-    written = await exportGameToTzr(game, 'full');
-  });
-  await fs.delete(written!);
-  return result;
-}
-
-export async function importOnce(dir: string, archive: Location): Promise<Measured> {
-  openFolder(dir);
-  let id = '';
-  const result = await measure(async () => {
-    id = (await importGameFromTzr(archive)).id;
-  });
-  await fs.delete(getGameFolderUri(id));
-  return result;
-}
-
-/** An archive of `count` tiny images that its template names. */
-export async function writeManyEntries(dir: string, count: number): Promise<Location> {
-  openFolder(dir);
+/** An archive of `count` images of `bytes` each that its template names, stored as zip writers store PNGs. */
+export function manyImagesArchive(count: number, bytes: number): Uint8Array {
   const template = makeFullTemplate();
   const images = Array.from({ length: count }, (_, i) => ({
     id: `img_${i}`,
@@ -130,23 +60,17 @@ export async function writeManyEntries(dir: string, count: number): Promise<Loca
     width: 4,
     height: 4,
   }));
-  const entries: Record<string, Uint8Array> = {
-    'manifest.json': strToU8(
-      JSON.stringify({
-        format: 'tessarin',
-        version: 1,
-        exportedAtIso: new Date().toISOString(),
-        exportType: 'bare',
-      }),
-    ),
+  const manifest = {
+    format: 'tessarin',
+    version: 1,
+    exportedAtIso: new Date().toISOString(),
+    exportType: 'bare',
+  };
+  const entries: Record<string, Uint8Array | [Uint8Array, { level: 0 }]> = {
+    'manifest.json': strToU8(JSON.stringify(manifest)),
     'template.json': strToU8(JSON.stringify({ ...template, images })),
   };
-  for (const image of images) entries[`assets/${image.fileName}`] = noise(64, image.id.length + 7);
-  const archive = `${cacheDirectory}many-${count}.tzr`;
-  await fs.writeBytes(archive, zipSync(entries));
-  return archive;
-}
-
-export async function importManyOnce(dir: string, archive: Location): Promise<number> {
-  return (await importOnce(dir, archive)).ms;
+  for (const [i, image] of images.entries())
+    entries[`assets/${image.fileName}`] = [noise(bytes, i + 1), { level: 0 }];
+  return zipSync(entries);
 }

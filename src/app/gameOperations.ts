@@ -20,10 +20,14 @@ export interface GameOperationServices {
   deleteGameAnnotationFiles(gameId: string): Promise<void>;
   deleteAllGameAssets(gameId: string): Promise<void>;
   exportGameToTzr(game: SavedGame, exportType: ExportType): Promise<Location>;
-  importGameFromTzr(location: Location): Promise<SavedGame>;
+  /** The archive as a new game of the given id, its files written; the record is not saved. */
+  importGameFromTzr(location: Location, gameId: string): Promise<SavedGame>;
   pickArchive(): Promise<Location | undefined>;
   shareFile(location: Location, message: string): Promise<'shared' | 'downloaded' | 'cancelled'>;
   removeGameFromCloud(gameId: string): Promise<void>;
+  /** Remembers, before anything is deleted, that the game's cloud copy must go, so no pull restores it. */
+  markForCloudRemoval(gameId: string): Promise<void>;
+  newGameId(): string;
   signInToDrive(): Promise<boolean>;
   signOutOfDrive(): Promise<void>;
   driveAccountEmail(): Promise<string | undefined>;
@@ -169,6 +173,7 @@ export function createGameOperations(services: GameOperationServices, host: Game
           // A save of this game, pending or running, must not write it back once its folder is gone.
           await host.autosave.forget(gameId);
           if (host.activeGame()?.id === gameId) host.setActiveGame(undefined);
+          await services.markForCloudRemoval(gameId);
           await services.remove(gameId);
           services.log('[DELETE] removed from storage');
           await services.deleteAllGameAssets(gameId);
@@ -210,8 +215,11 @@ export function createGameOperations(services: GameOperationServices, host: Game
       try {
         const picked = await services.pickArchive();
         if (!picked) return;
-        const game = await services.importGameFromTzr(picked);
-        await host.withGameLock(game.id, async () => {
+        // The new game's lock is held while its files are written, so no window's start-up takes
+        // the folder, not yet holding a record, for a leftover.
+        const gameId = services.newGameId();
+        await host.withGameLock(gameId, async () => {
+          const game = await services.importGameFromTzr(picked, gameId);
           await services.persistGame(game);
           host.loadGames(await services.list());
           enter(game, 'play');

@@ -1,8 +1,22 @@
 import { strFromU8, strToU8 } from 'fflate';
-import { assertSafeRelativePath, documentDirectory, fs, joinLocation, type Location } from '../platform/fs';
-import { loadRecordChecks, newId, nowIso, type GameState, type GameTemplate, type SavedGame } from '../model';
+import {
+  assertSafeRelativePath,
+  documentDirectory,
+  folderForWorkers,
+  fs,
+  joinLocation,
+  noteWrittenByWorker,
+  type Location,
+} from '../platform/fs';
+import { loadRecordChecks, newId, nowIso, type GameTemplate, type SavedGame } from '../model';
 import { buildEmptyStateFromTemplate } from '../templates';
-import { GAME_FILE_NAME, ensureAssetsDirectory, getAssetFileUri, getGameFolderUri } from '../storage';
+import {
+  GAME_FILE_NAME,
+  collectAssetFileNames,
+  ensureAssetsDirectory,
+  getAssetFileUri,
+  getGameFolderUri,
+} from '../storage';
 import {
   ZipFileWriter,
   ZipFormatError,
@@ -11,6 +25,7 @@ import {
   readZipEntryBytes,
   type ZipEntry,
 } from './zipFile';
+import { writeArchiveAssetsInWorker, type ArchiveAsset } from './archiveWrites';
 
 /** "bare": the template and the files it names; "full": the play state and its files as well. */
 export type ExportType = 'bare' | 'full';
@@ -50,43 +65,6 @@ export const ARCHIVE_LIMITS: ArchiveLimits = {
 
 // Ids that end up inside file names (journal PDFs, ink files) keep to the characters ids are made of.
 const SAFE_ID = /^[A-Za-z0-9_-]{1,128}$/;
-
-/** Every asset file a template (and, when given, a state) names, first mention first, no repeats. */
-export function collectAssetFileNames(template: GameTemplate, state?: GameState): string[] {
-  const names = new Set<string>();
-  const add = (name: string | undefined) => {
-    if (name) names.add(name);
-  };
-  const addSheet = (config: { sourceFile: { fileName: string }; slicedAssets: { fileName: string }[] }) => {
-    add(config.sourceFile.fileName);
-    for (const asset of config.slicedAssets) add(asset.fileName);
-  };
-
-  for (const image of template.images) add(image.fileName);
-  for (const pdf of template.pdfs) {
-    add(pdf.sourceFileName);
-    for (const page of pdf.pageImageFileNames) add(page);
-  }
-  for (const container of template.containers) {
-    for (const file of container.pdfViewerSettings?.preloadedFiles ?? []) add(file.fileName);
-    add(container.imageViewerSettings?.preloadedFile?.fileName);
-    if (container.type === 'journal') add(`${container.id}_journal.pdf`);
-  }
-  for (const die of template.customDice ?? []) {
-    for (const face of die.faces) add(face.image?.fileName);
-  }
-  for (const deck of template.decks) {
-    if (deck.cardSource?.type === 'custom') addSheet(deck.cardSource.config);
-    if (deck.backSource?.type === 'singleImage') add(deck.backSource.file.fileName);
-    if (deck.backSource?.type === 'custom') addSheet(deck.backSource.config);
-  }
-  if (state) {
-    for (const annotation of state.annotations) add(annotation.overlayAssetFileName);
-    for (const file of state.viewerFiles ?? []) add(file.fileName);
-    for (const annotation of state.viewerAnnotations ?? []) add(annotation.annotationFileName);
-  }
-  return [...names];
-}
 
 /** A template name made fit for a file name: ASCII letters, digits, "-" and "_", at most 48, else "game". */
 export function sanitizeFileName(name: string): string {
@@ -159,7 +137,7 @@ class ArchiveReader {
   private inflated = 0;
 
   private constructor(
-    private readonly file: Blob,
+    readonly file: Blob,
     private readonly entries: Map<string, ZipEntry>,
     private readonly limits: ArchiveLimits,
   ) {}
@@ -178,9 +156,8 @@ class ArchiveReader {
     return unreadable(() => readZipEntryBytes(this.file, entry));
   }
 
-  /** Streams one entry into a new file, which is whole once this resolves and absent if it fails. */
-  async copyTo(name: string, cap: number, target: Location): Promise<void> {
-    const entry = this.claim(name, cap);
+  /** Streams one entry (claimed) into a new file, which is whole once this resolves and absent if it fails. */
+  async copyTo(entry: ZipEntry, target: Location): Promise<void> {
     const writer = await fs.openWriter(target);
     try {
       await unreadable(() => readZipEntry(this.file, entry, (chunk) => writer.write(chunk)));
@@ -192,7 +169,7 @@ class ArchiveReader {
   }
 
   // Refuses an entry before inflating it when it would pass a cap.
-  private claim(name: string, cap: number): ZipEntry {
+  claim(name: string, cap: number): ZipEntry {
     const entry = this.entries.get(name)!;
     // A stored entry copies its compressed size; a deflated one inflates to at most its stated size.
     const size = Math.max(entry.compressedSize, entry.size);
@@ -275,6 +252,7 @@ function assertSafeForPaths(template: GameTemplate, names: string[]) {
 export async function importGameFromTzr(
   uri: Location,
   limits: Partial<ArchiveLimits> = {},
+  gameId = newId('game'),
 ): Promise<SavedGame> {
   const caps = { ...ARCHIVE_LIMITS, ...limits };
   const reader = await ArchiveReader.open(await fs.readBlob(uri), caps);
@@ -290,17 +268,42 @@ export async function importGameFromTzr(
   assertSafeForPaths(template, names);
 
   const createdAtIso = nowIso();
-  const game: SavedGame = { id: newId('game'), template, state, createdAtIso, updatedAtIso: createdAtIso };
-  await ensureAssetsDirectory(game.id);
+  const game: SavedGame = { id: gameId, template, state, createdAtIso, updatedAtIso: createdAtIso };
+  const folder = await ensureAssetsDirectory(game.id);
   try {
-    for (const name of names) {
-      const entry = TZR_PATHS.assetsRoot + name;
-      if (!reader.has(entry)) continue;
-      await reader.copyTo(entry, caps.maxAssetBytes, getAssetFileUri(game.id, name));
-    }
+    await writeAssets(reader, game.id, folder, names, caps);
   } catch (error) {
     await fs.delete(getGameFolderUri(game.id)).catch(() => undefined);
     throw error;
   }
   return game;
+}
+
+// Entries up to this size go to the import worker, read whole there; larger ones stream on the page,
+// where one file's overhead is nothing beside its bytes.
+const WORKER_ENTRY_BYTES = 4 * MB;
+
+async function writeAssets(
+  reader: ArchiveReader,
+  gameId: string,
+  folder: Location,
+  names: string[],
+  caps: ArchiveLimits,
+): Promise<void> {
+  const small: ArchiveAsset[] = [];
+  const large: ArchiveAsset[] = [];
+  for (const name of names) {
+    const path = TZR_PATHS.assetsRoot + name;
+    if (!reader.has(path)) continue;
+    const entry = reader.claim(path, caps.maxAssetBytes);
+    (Math.max(entry.size, entry.compressedSize) <= WORKER_ENTRY_BYTES ? small : large).push({ entry, name });
+  }
+  const workerFolder = small.length > 0 ? await folderForWorkers(folder) : undefined;
+  const inWorker =
+    workerFolder !== undefined &&
+    (await writeArchiveAssetsInWorker({ file: reader.file, assets: small, folder: workerFolder }));
+  if (inWorker) noteWrittenByWorker(...small.map(({ name }) => getAssetFileUri(gameId, name)));
+  for (const { entry, name } of inWorker ? large : [...small, ...large]) {
+    await reader.copyTo(entry, getAssetFileUri(gameId, name));
+  }
 }

@@ -8,7 +8,7 @@ export {
 } from './cloudSync';
 export { signInToDrive, signOutOfDrive, driveAccountEmail, driveAvailable } from './driveBackend';
 export { schedulePushGameToCloud, flushDirtyGames, markedGameIds, setBeforeCloudFlush } from './deferredUpload';
-export { PENDING_CLOUD_REMOVALS_KEY, pendingCloudRemovals } from './pendingRemovals';
+export { PENDING_CLOUD_REMOVALS_KEY, addPendingCloudRemoval, pendingCloudRemovals } from './pendingRemovals';
 export {
   DRIVE_FOLDER_MIME_TYPE,
   driveQueryString,

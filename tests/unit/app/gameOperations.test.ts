@@ -69,6 +69,8 @@ function fixture() {
     pickArchive: async () => 'fs:/cache/picked.tzr',
     shareFile: vi.fn(async () => 'shared' as const),
     removeGameFromCloud: vi.fn(async () => {}),
+    markForCloudRemoval: vi.fn(async () => {}),
+    newGameId: () => 'g-imported',
     signInToDrive: async () => true,
     signOutOfDrive: async () => {},
     driveAccountEmail: async () => 'a@b.c',
@@ -84,11 +86,19 @@ function fixture() {
   const registry = createMemoryLocks();
   const answer = { takeOver: false };
   const askToTakeOver = vi.fn(async () => answer.takeOver);
-  const locks = createGameLocks({ locks: registry, askToTakeOver, onTakenAway: vi.fn() });
+  const locks = createGameLocks({
+    locks: registry,
+    askToTakeOver,
+    onTakenAway: vi.fn(),
+    beforeHandOver: () => autosave.flush(),
+  });
+  // The other window saves into the same files, 500 ms after its own last change.
+  const otherAutosave = createAutosave({ save: services.persistGame, markForUpload: vi.fn() });
   const otherWindow = createGameLocks({
     locks: registry,
     askToTakeOver: async () => true,
-    onTakenAway: vi.fn(),
+    onTakenAway: (gameId) => void otherAutosave.forget(gameId),
+    beforeHandOver: () => otherAutosave.flush(),
   });
   const host: GameOperationHost = {
     activeGame: () => active,
@@ -115,6 +125,7 @@ function fixture() {
     askToTakeOver,
     locks,
     otherWindow,
+    otherAutosave,
     operations: createGameOperations(services, host),
     getActive: () => active,
   };
@@ -130,6 +141,29 @@ describe('game operations', () => {
     vi.useRealTimers();
     expect(stored.has('g1')).toBe(false);
     expect(host.activeGame()).toBeUndefined();
+  });
+
+  test('a delete remembers the cloud removal before anything is deleted, so a cut-short delete is not pulled back', async () => {
+    const { operations, services } = fixture();
+    const steps: string[] = [];
+    services.markForCloudRemoval = async () => void steps.push('mark');
+    services.remove = async () => void steps.push('remove');
+    services.deleteAllGameAssets = async () => void steps.push('assets');
+    await operations.deleteGame('g1');
+    expect(steps).toEqual(['mark', 'remove', 'assets']);
+  });
+
+  test('an import holds the new game for its whole course, so no start-up takes its files for leftovers', async () => {
+    const { operations, services, locks, stored, getActive } = fixture();
+    const heldWhileWriting: boolean[] = [];
+    services.importGameFromTzr = async (_location, gameId) => {
+      heldWhileWriting.push(locks.isHeld(gameId));
+      return { ...stored.get('g1')!, id: gameId };
+    };
+    await operations.importGame();
+    expect(heldWhileWriting).toEqual([true]);
+    expect(getActive()?.id).toBe('g-imported');
+    expect(stored.has('g-imported')).toBe(true);
   });
 
   test('a failed removal shows "Delete failed" with the error kind and message and keeps the list', async () => {
@@ -265,6 +299,17 @@ describe('game operations', () => {
         expect(fix.otherWindow.isHeld('g1')).toBe(false);
       },
     );
+
+    test('"Open Here" reads the game once the other window has stored the change it had not saved yet', async () => {
+      const fix = fixture();
+      await fix.otherWindow.claim('g1');
+      fix.otherAutosave.schedule(fix.game('g1', 'moved'));
+      fix.answer.takeOver = true;
+      await fix.operations.openGame('g1', 'play');
+      expect(fix.getActive()?.template.name).toBe('moved');
+      expect(fix.stored.get('g1')?.template.name).toBe('moved');
+      expect(fix.otherAutosave.hasPending).toBe(false);
+    });
 
     test('a game opened here is held until another one is opened; reset and delete of a free game leave no lock', async () => {
       const { operations, locks, askToTakeOver, stored, game } = fixture();

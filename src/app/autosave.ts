@@ -89,6 +89,10 @@ export function createAutosave({
     get hasPending() {
       return pending !== undefined;
     },
+    /** The record whose save is waiting for its timer, if any. */
+    get pendingGame(): SavedGame | undefined {
+      return pending?.game;
+    },
   };
 }
 

@@ -13,13 +13,18 @@ export interface GameLockServices {
   askToTakeOver(): Promise<boolean>;
   /** Another window took the game: this one stops saving it and leaves it. */
   onTakenAway(gameId: string): void;
+  /** Another window is taking the game: this one writes what it has not saved yet. */
+  beforeHandOver(gameId: string): Promise<void>;
 }
+
+/** How long a window taking a game waits for the one holding it to write its last change. */
+export const HAND_OVER_TIMEOUT_MS = 3000;
 
 /**
  * One lock per game open in a window: two windows autosaving their own copies of one game would
  * wipe each other's work.
  */
-export function createGameLocks({ locks, askToTakeOver, onTakenAway }: GameLockServices) {
+export function createGameLocks({ locks, askToTakeOver, onTakenAway, beforeHandOver }: GameLockServices) {
   const held = new Map<string, HeldLock>();
   let openGameId: string | undefined;
 
@@ -29,6 +34,8 @@ export function createGameLocks({ locks, askToTakeOver, onTakenAway }: GameLockS
     let lock = await locks.tryHold(name);
     if (!lock) {
       if (!(await askToTakeOver())) return false;
+      // The holder's last change is stored before this window reads the game.
+      await locks.askToHandOver(name, HAND_OVER_TIMEOUT_MS);
       lock = await locks.steal(name);
     }
     const previous = held.get(gameId);
@@ -38,6 +45,7 @@ export function createGameLocks({ locks, askToTakeOver, onTakenAway }: GameLockS
       return true;
     }
     held.set(gameId, lock);
+    lock.onHandOver(() => beforeHandOver(gameId));
     void lock.lost.then(() => {
       if (held.get(gameId) !== lock) return;
       held.delete(gameId);

@@ -1,5 +1,5 @@
 // The real services behind start-up and the game operations.
-import { nowIso, type SavedGame } from '../model';
+import { loadRecordChecks, newId, nowIso, type SavedGame } from '../model';
 import {
   createBlankGame,
   createRegicideGame,
@@ -15,8 +15,10 @@ import {
   loadGameById,
   persistGame,
   sweepCacheLeftovers,
+  sweepGameLeftovers,
 } from '../storage';
 import {
+  addPendingCloudRemoval,
   cloudSyncAvailable,
   driveAccountEmail,
   pullNewerGamesFromCloud,
@@ -32,6 +34,7 @@ import { shareFile } from '../platform/share';
 import { pickDocument } from '../platform/pickers';
 import { Alert } from '../platform/alerts';
 import { locks } from '../platform/locks';
+import { AppState } from '../platform/lifecycle';
 import { useGameStore, useSettingsStore } from '../stores';
 import { setColorScheme } from '../theme';
 // The ink store alone, not the viewers: the first screen must not load the PDF view.
@@ -41,7 +44,14 @@ import { beginAccountAnswer, useAppStore } from './appStore';
 import { createGameOperations, type GameKind, type GameOperationServices } from './gameOperations';
 import { firstListing } from './firstListing';
 import { firstScreenShown } from './firstScreen';
-import { createGameLocks, GAME_LIST_LOCK, HELD_ELSEWHERE_TITLE, OPEN_HERE } from './gameLocks';
+import {
+  createGameLocks,
+  GAME_LIST_LOCK,
+  GAME_LOCK_PREFIX,
+  HELD_ELSEWHERE_TITLE,
+  OPEN_HERE,
+} from './gameLocks';
+import { createUnsavedGames } from './unsavedGames';
 import { playEntry } from './handlers';
 import { modePatch } from './modes';
 import type { StartupServices } from './startup';
@@ -56,14 +66,50 @@ const FACTORIES: Record<GameKind, () => SavedGame> = {
 /** Fired on the window after every finished autosave, so tests can wait for it rather than for a time. */
 export const GAME_SAVED_EVENT = 'tessarin:game-saved';
 
-export const autosave = createAutosave({
+const isOpenElsewhere = async (gameId: string) =>
+  !gameLocks.isHeld(gameId) && (await locks.isHeld(GAME_LOCK_PREFIX + gameId));
+
+export const unsavedGames = createUnsavedGames({
+  store: kv,
+  validate: async (record) => {
+    const result = (await loadRecordChecks()).validateSavedGame(record);
+    return result.success ? result.data : undefined;
+  },
+  load: (gameId) => loadGameById(gameRepository, gameId),
   save: (game) => persistGame(gameRepository, game),
+  isOpenElsewhere,
   markForUpload: (gameId) => pushGameToCloudSoon(gameId),
-  onSaved: (game) => window.dispatchEvent(new CustomEvent(GAME_SAVED_EVENT, { detail: { gameId: game.id } })),
+});
+
+// The record being written now, if any: a page that goes meanwhile keeps it as it keeps a pending one.
+let writing: SavedGame | undefined;
+
+export const autosave = createAutosave({
+  save: async (game) => {
+    writing = game;
+    try {
+      await persistGame(gameRepository, game);
+    } finally {
+      if (writing === game) writing = undefined;
+    }
+  },
+  markForUpload: (gameId) => pushGameToCloudSoon(gameId),
+  onSaved: (game) => {
+    void unsavedGames.saved(game);
+    window.dispatchEvent(new CustomEvent(GAME_SAVED_EVENT, { detail: { gameId: game.id } }));
+  },
 });
 
 // Leaving the app writes pending ink and saves the open game at once, before the cloud flush uploads it.
 setBeforeCloudFlush(createBeforeCloudFlush(settleInkWrites, () => autosave.flush()));
+
+// The page may be gone before that save lands (a reload, a closed tab): the change is kept where a
+// going page can still write, until the save has landed or the next start has stored it.
+AppState.addEventListener('change', (state) => {
+  if (state === 'active') return;
+  const game = autosave.pendingGame ?? writing;
+  if (game) void unsavedGames.keep(game);
+});
 
 export const gameLocks = createGameLocks({
   locks,
@@ -73,6 +119,11 @@ export const gameLocks = createGameLocks({
       { text: OPEN_HERE },
     ]);
     return pressed?.text === OPEN_HERE;
+  },
+  // The taking window reads the game once this window has written its last change.
+  beforeHandOver: async () => {
+    await settleInkWrites().catch(() => undefined);
+    await autosave.flush();
   },
   onTakenAway: (gameId) => {
     // The other window has it now: no save of this copy may follow, and the library shows.
@@ -108,7 +159,14 @@ export const startupServices: StartupServices = {
     requestAnimationFrame(() => setTimeout(() => useAppStore.setState({ onboardingDue }))),
   setLoadingGames: (loading) => useGameStore.getState().setLoadingGames(loading),
   loadGames: (games) => useGameStore.getState().loadGames(games),
-  ensureGameIndex: () => {
+  ensureGameIndex: async () => {
+    // Changes a page kept as it went are stored first: the listing shows them, stamps and all.
+    if (await unsavedGames.hasAny()) {
+      await firstListing.stored().catch(() => undefined);
+      await unsavedGames.restore();
+      void firstListing.take()?.catch(() => undefined);
+      return listGamesOnce();
+    }
     const early = firstListing.take();
     if (!early) return listGamesOnce();
     // A starter game whose save failed leaves the library again.
@@ -123,7 +181,25 @@ export const startupServices: StartupServices = {
   driveAccountEmail: async () => (await driveAccountEmail()) ?? undefined,
   beginAccountAnswer,
   pushAllGamesToCloud,
-  sweepCache: sweepCacheLeftovers,
+  sweepCache: async () => {
+    await sweepCacheLeftovers();
+    // A game open here or in another window, or being imported, may hold files its stored record
+    // does not name yet: it is left alone.
+    const swept = await sweepGameLeftovers(
+      async (gameId) =>
+        gameLocks.isHeld(gameId) ||
+        useGameStore.getState().activeGame?.id === gameId ||
+        (await locks.isHeld(GAME_LOCK_PREFIX + gameId)),
+    );
+    if (swept.folders.length + swept.files.length > 0)
+      console.log(
+        '[storage] cleared leftovers:',
+        swept.folders.length,
+        'folder(s),',
+        swept.files.length,
+        'file(s)',
+      );
+  },
   firstListingShown: () => requestAnimationFrame(() => setTimeout(firstScreenShown)),
   log: (...parts) => console.log(...parts),
 };
@@ -145,10 +221,13 @@ const operationServices: GameOperationServices = {
   // Archives load on first use, with their zip code: the first screen does not pay for them.
   exportGameToTzr: async (game, exportType) =>
     (await import('../exchange')).exportGameToTzr(game, exportType),
-  importGameFromTzr: async (location) => (await import('../exchange')).importGameFromTzr(location),
+  importGameFromTzr: async (location, gameId) =>
+    (await import('../exchange')).importGameFromTzr(location, {}, gameId),
   pickArchive: async () => (await pickDocument({ type: '*/*' }))?.[0]?.uri,
   shareFile: (location, message) => shareFile(location, { message }),
   removeGameFromCloud,
+  markForCloudRemoval: addPendingCloudRemoval,
+  newGameId: () => newId('game'),
   signInToDrive,
   signOutOfDrive,
   driveAccountEmail: async () => (await driveAccountEmail()) ?? undefined,

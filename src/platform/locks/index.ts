@@ -4,6 +4,8 @@ export interface HeldLock {
   /** Settles when another window takes the lock away; never after `release`. */
   readonly lost: Promise<void>;
   release(): void;
+  /** What this window does when another asks it to hand the lock over, before it answers. */
+  onHandOver(work: () => Promise<void>): void;
 }
 
 export interface Locks {
@@ -13,13 +15,66 @@ export interface Locks {
   steal(name: string): Promise<HeldLock>;
   /** Runs the work once the lock is free, holding it until the work settles. */
   runExclusive<T>(name: string, work: () => Promise<T>): Promise<T>;
+  /**
+   * Asks the window holding the lock to finish first (its `onHandOver` work); settles once it has
+   * answered, at once when no window holds the lock, or after `timeoutMs` when the holder is silent.
+   */
+  askToHandOver(name: string, timeoutMs: number): Promise<void>;
+  /** Whether any window holds the lock now. */
+  isHeld(name: string): Promise<boolean>;
+}
+
+type HandOverMessage = { type: 'ask'; name: string; id: string } | { type: 'done'; id: string };
+
+/** The hand-over requests of one window, over a channel every window of the app shares. */
+function createHandOvers(channelName: string) {
+  const handlers = new Map<string, () => Promise<void>>();
+  const waiting = new Map<string, () => void>();
+  let channel: BroadcastChannel | undefined;
+  const open = () => {
+    if (channel || typeof BroadcastChannel !== 'function') return channel;
+    channel = new BroadcastChannel(channelName);
+    channel.onmessage = async ({ data }: MessageEvent<HandOverMessage>) => {
+      if (data.type === 'done') return waiting.get(data.id)?.();
+      const work = handlers.get(data.name);
+      if (!work) return;
+      await work().catch((error: unknown) => console.warn('[locks] hand-over work failed', error));
+      channel!.postMessage({ type: 'done', id: data.id } satisfies HandOverMessage);
+    };
+    return channel;
+  };
+  return {
+    handle(name: string, work: () => Promise<void>, released: Promise<unknown>) {
+      open();
+      handlers.set(name, work);
+      void released.then(() => {
+        if (handlers.get(name) === work) handlers.delete(name);
+      });
+    },
+    ask(name: string, timeoutMs: number): Promise<void> {
+      const to = open();
+      if (!to) return Promise.resolve();
+      const id = `${Date.now()}-${Math.random().toString(36).slice(2)}`;
+      return new Promise<void>((resolve) => {
+        const timer = setTimeout(done, timeoutMs);
+        function done() {
+          clearTimeout(timer);
+          waiting.delete(id);
+          resolve();
+        }
+        waiting.set(id, done);
+        to.postMessage({ type: 'ask', name, id } satisfies HandOverMessage);
+      });
+    },
+  };
 }
 
 function isAbort(error: unknown) {
   return error instanceof DOMException && error.name === 'AbortError';
 }
 
-export function createWebLocks(manager: LockManager): Locks {
+export function createWebLocks(manager: LockManager, channelName = 'tzr:locks'): Locks {
+  const handOvers = createHandOvers(channelName);
   function hold(name: string, options: LockOptions): Promise<HeldLock | undefined> {
     return new Promise((resolve, reject) => {
       let release!: () => void;
@@ -34,7 +89,8 @@ export function createWebLocks(manager: LockManager): Locks {
             return undefined;
           }
           granted = true;
-          resolve({ lost, release });
+          const ended = Promise.race([released, lost]);
+          resolve({ lost, release, onHandOver: (work) => handOvers.handle(name, work, ended) });
           return released;
         })
         .then(
@@ -52,24 +108,34 @@ export function createWebLocks(manager: LockManager): Locks {
     steal: async (name) => (await hold(name, { mode: 'exclusive', steal: true }))!,
     runExclusive: (name, work) =>
       manager.request(name, { mode: 'exclusive' }, () => work()) as Promise<never>,
+    askToHandOver: async (name, timeoutMs) => {
+      if (await isHeld(name)) await handOvers.ask(name, timeoutMs);
+    },
+    isHeld,
   };
+
+  async function isHeld(name: string) {
+    const { held = [] } = await manager.query();
+    return held.some((lock) => lock.name === name);
+  }
 }
 
 /** Locks within one registry: each `createMemoryLocks` is a set of windows sharing it. */
 export function createMemoryLocks(): Locks {
-  const holders = new Map<string, { markLost: () => void }>();
+  const holders = new Map<string, { markLost: () => void; handOver?: () => Promise<void> }>();
   const queues = new Map<string, Promise<void>>();
 
   function grant(name: string): HeldLock {
     let markLost!: () => void;
     const lost = new Promise<void>((done) => (markLost = done));
-    const holder = { markLost };
+    const holder: { markLost: () => void; handOver?: () => Promise<void> } = { markLost };
     holders.set(name, holder);
     return {
       lost,
       release: () => {
         if (holders.get(name) === holder) holders.delete(name);
       },
+      onHandOver: (work) => void (holder.handOver = work),
     };
   }
 
@@ -96,6 +162,13 @@ export function createMemoryLocks(): Locks {
         done();
       }
     },
+    askToHandOver: async (name) => {
+      await holders
+        .get(name)
+        ?.handOver?.()
+        .catch(() => undefined);
+    },
+    isHeld: async (name) => holders.has(name),
   };
 }
 
@@ -119,4 +192,6 @@ export const locks: Locks = {
   tryHold: (name) => active().tryHold(name),
   steal: (name) => active().steal(name),
   runExclusive: (name, work) => active().runExclusive(name, work),
+  askToHandOver: (name, timeoutMs) => active().askToHandOver(name, timeoutMs),
+  isHeld: (name) => active().isHeld(name),
 };

@@ -4,8 +4,16 @@ import { createMemoryLocks } from '../../../src/platform/locks';
 
 function twoWindows(takeOver: boolean) {
   const locks = createMemoryLocks();
-  const first = { onTakenAway: vi.fn(), askToTakeOver: vi.fn(async () => true) };
-  const second = { onTakenAway: vi.fn(), askToTakeOver: vi.fn(async () => takeOver) };
+  const first = {
+    onTakenAway: vi.fn(),
+    askToTakeOver: vi.fn(async () => true),
+    beforeHandOver: vi.fn(async () => {}),
+  };
+  const second = {
+    onTakenAway: vi.fn(),
+    askToTakeOver: vi.fn(async () => takeOver),
+    beforeHandOver: vi.fn(async () => {}),
+  };
   return {
     first: { ...first, locks: createGameLocks({ locks, ...first }) },
     second: { ...second, locks: createGameLocks({ locks, ...second }) },

@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
+import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, runnerImport, type Plugin } from 'vite';
+import { defineConfig, loadEnv, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -35,6 +36,56 @@ function paperGrainTile(): Plugin {
   };
 }
 
+const GOOGLE_SIGN_IN = 'https://accounts.google.com';
+const DEFAULT_DRIVE_HOST = 'https://www.googleapis.com';
+
+/**
+ * The production page's Content-Security-Policy, as a meta tag: the app's own scripts, workers and
+ * styles; its inline start-up script by its hash; the read-ahead worker's blob; blob: and data:
+ * images; Google's sign-in and the Drive host of the build; WebAssembly for pdf.js, never eval.
+ */
+function contentSecurityPolicy(): Plugin {
+  let driveHost = DEFAULT_DRIVE_HOST;
+  return {
+    name: 'tessarin:content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      const url = loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_').VITE_DRIVE_BASE_URL;
+      if (url) driveHost = new URL(url).origin;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+          ([, body]) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`,
+        );
+        const policy = [
+          "default-src 'self'",
+          `script-src 'self' ${inline.join(' ')} 'wasm-unsafe-eval' ${GOOGLE_SIGN_IN}/gsi/client`,
+          "worker-src 'self' blob:",
+          // React and the dialogs' scroll lock write style elements at run time: styles cannot go by hash.
+          `style-src 'self' 'unsafe-inline' ${GOOGLE_SIGN_IN}/gsi/style`,
+          "img-src 'self' blob: data:",
+          "font-src 'self'",
+          `connect-src 'self' ${driveHost} ${GOOGLE_SIGN_IN}/gsi/`,
+          `frame-src ${GOOGLE_SIGN_IN}/gsi/`,
+          "manifest-src 'self'",
+          "object-src 'none'",
+          "base-uri 'self'",
+          "form-action 'none'",
+        ].join('; ');
+        return [
+          {
+            tag: 'meta',
+            attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+            injectTo: 'head-prepend',
+          },
+        ];
+      },
+    },
+  };
+}
+
 const REACT_CHUNK = 'react-core';
 
 const SOURCE_DIR = fileURLToPath(new URL('./src/', import.meta.url));
@@ -44,13 +95,14 @@ const declaresOnly = (id: string) =>
 
 export default defineConfig({
   plugins: [
+    contentSecurityPolicy(),
     paperGrainTile(),
     react(),
     tailwindcss(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
-      includeAssets: ['favicon.svg', 'apple-touch-icon.png'],
+      includeAssets: ['favicon.svg', 'favicon.ico', 'apple-touch-icon.png'],
       manifest: {
         name: 'Tessarin',
         short_name: 'Tessarin',

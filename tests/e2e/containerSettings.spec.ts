@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { makePdf } from '../support/pdfFixtures';
 import { createPageInput } from '../support/playwright-input';
 import { createGame, dropFromDock, openLibrary, rowMenu, storedGameFile } from './support';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { encodePng } from '../../src/platform/image';
 import { drawCardSheet } from '../support/cardSheet';
 import { makePdf } from '../support/pdfFixtures';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { fakeGoogleIdentityScript, startDriveStandIn, type DriveStandIn } from '../support/driveStandIn';
 import { E2E_DRIVE_PORT } from './config';
 import { openLibrary, savedGames } from './support';

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { openLibrary } from './support';
 
 const themeColor = (page: Page) => page.locator('meta[name="theme-color"]').getAttribute('content');

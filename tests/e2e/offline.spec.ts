@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('the production build loads without console errors and reloads offline', async ({ page, context }) => {
   const problems: string[] = [];

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { openLibrary } from './support';
 
 test('theme, accent and both switches survive a reload', async ({ page }) => {

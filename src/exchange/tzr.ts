@@ -281,7 +281,7 @@ export async function importGameFromTzr(
 
 // Entries up to this size go to the import worker, read whole there; larger ones stream on the page,
 // where one file's overhead is nothing beside its bytes.
-const WORKER_ENTRY_BYTES = 4 * MB;
+const WORKER_ENTRY_BYTES = MB;
 
 async function writeAssets(
   reader: ArchiveReader,

@@ -198,3 +198,26 @@ for (const { name, init } of READ_AHEAD_CASES) {
     ]);
   });
 }
+
+test('a listed game whose record fails validation does not open, and the library goes on', async ({
+  page,
+}) => {
+  await openLibrary(page);
+  await storedGameNamed(page, 'Starter Table');
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const games = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('game-assets');
+    const folder = await games.getDirectoryHandle('game_broken', { create: true });
+    const writable = await (await folder.getFileHandle('game.json', { create: true })).createWritable();
+    const stamp = new Date().toISOString();
+    await writable.write(
+      JSON.stringify({ id: 'game_broken', template: { name: 'Broken Box' }, updatedAtIso: stamp }),
+    );
+    await writable.close();
+  });
+  await page.reload();
+  await gameRows(page).filter({ hasText: 'Broken Box' }).getByRole('button').first().click();
+  await gameRows(page).filter({ hasText: 'Starter Table' }).getByRole('button').first().click();
+  await expect(gameTab(page, 'Starter Table')).toBeVisible();
+  await expect(gameTab(page, 'Broken Box')).toHaveCount(0);
+});

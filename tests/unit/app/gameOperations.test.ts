@@ -166,6 +166,79 @@ describe('game operations', () => {
     expect(stored.has('g-imported')).toBe(true);
   });
 
+  test.each([
+    ['the open game', 'g1', true],
+    ['a game that is not open', 'g2', false],
+  ])(
+    'a reset of %s stores a fresh state after deleting its ink files',
+    async (_case, resetId, replacesOpen) => {
+      const fix = fixture();
+      const { operations, services, host, stored, game, getActive } = fix;
+      stored.set('g2', { ...game('g2'), state: { updatedAtIso: '', cards: ['c1'] } as never });
+      await operations.openGame('g1', 'play');
+      const open = getActive();
+      const steps: string[] = [];
+      services.deleteGameAnnotationFiles = async (id) => void steps.push(`ink ${id}`);
+      const persist = services.persistGame;
+      services.persistGame = async (saved) => {
+        steps.push(`save ${saved.id}`);
+        await persist(saved);
+      };
+      await operations.resetGame(resetId);
+      expect(steps).toEqual([`ink ${resetId}`, `save ${resetId}`]);
+      const fresh = { updatedAtIso: '2026-12-26T00:00:00.000Z' };
+      expect(stored.get(resetId)).toMatchObject({ state: fresh, updatedAtIso: fresh.updatedAtIso });
+      expect(getActive() === open).toBe(!replacesOpen);
+      if (replacesOpen) expect(getActive()).toBe(stored.get(resetId));
+      expect(host.loadGames).toHaveBeenCalled();
+    },
+  );
+
+  test('opening a game whose record does not load (missing or failing validation) changes nothing', async () => {
+    const { operations, host, getActive } = fixture();
+    await operations.openGame('g_invalid', 'play');
+    expect(getActive()).toBeUndefined();
+    expect(host.setMode).not.toHaveBeenCalled();
+    expect(host.playEntry).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['pulled newer games', 2, true],
+    ['pulled none', 0, false],
+  ])(
+    'a sign-in that %s shows the address, lists again only after a pull, and marks every game',
+    async (_c, pulled, relists) => {
+      const { operations, services, host, alerts } = fixture();
+      const answer = vi.fn();
+      host.beginAccountAnswer = () => answer;
+      services.pullNewerGamesFromCloud = async () => pulled;
+      services.ensureGameIndex = vi.fn(async () => [
+        { id: 'g9', name: 'From the tablet', updatedAtIso: 'x' },
+      ]);
+      services.pushAllGamesToCloud = vi.fn(async () => {});
+      await operations.signIn();
+      expect(answer).toHaveBeenCalledWith('a@b.c');
+      expect(host.loadGames).toHaveBeenCalledTimes(relists ? 1 : 0);
+      if (relists) expect(host.loadGames).toHaveBeenCalledWith([expect.objectContaining({ id: 'g9' })]);
+      expect(services.pushAllGamesToCloud).toHaveBeenCalledTimes(1);
+      expect(alerts).toEqual([]);
+    },
+  );
+
+  test('a cancelled sign-in says nothing and changes nothing', async () => {
+    const { operations, services, host, alerts } = fixture();
+    const answer = vi.fn();
+    host.beginAccountAnswer = () => answer;
+    services.signInToDrive = async () => false;
+    services.pullNewerGamesFromCloud = vi.fn(async () => 0);
+    services.pushAllGamesToCloud = vi.fn(async () => {});
+    await operations.signIn();
+    expect(alerts).toEqual([]);
+    expect(answer).not.toHaveBeenCalled();
+    expect(services.pullNewerGamesFromCloud).not.toHaveBeenCalled();
+    expect(services.pushAllGamesToCloud).not.toHaveBeenCalled();
+  });
+
   test('a failed removal shows "Delete failed" with the error kind and message and keeps the list', async () => {
     const { operations, services, host, alerts } = fixture();
     services.remove = async () => Promise.reject(new TypeError('disk gone'));

@@ -43,7 +43,7 @@ import { createAutosave, createBeforeCloudFlush } from './autosave';
 import { beginAccountAnswer, useAppStore } from './appStore';
 import { createGameOperations, type GameKind, type GameOperationServices } from './gameOperations';
 import { firstListing } from './firstListing';
-import { firstScreenShown } from './firstScreen';
+import { afterFirstScreen, firstScreenShown } from './firstScreen';
 import {
   createGameLocks,
   GAME_LIST_LOCK,
@@ -181,8 +181,11 @@ export const startupServices: StartupServices = {
   driveAccountEmail: async () => (await driveAccountEmail()) ?? undefined,
   beginAccountAnswer,
   pushAllGamesToCloud,
-  sweepCache: async () => {
-    await sweepCacheLeftovers();
+  sweepCache: sweepCacheLeftovers,
+  // Off the first screen's path: once it is shown and the starter game of a first start is stored.
+  sweepGameLeftovers: async () => {
+    await new Promise<void>((resolve) => afterFirstScreen(resolve));
+    await firstListing.stored().catch(() => undefined);
     // A game open here or in another window, or being imported, may hold files its stored record
     // does not name yet: it is left alone.
     const swept = await sweepGameLeftovers(

@@ -22,6 +22,8 @@ export interface StartupServices {
   pushAllGamesToCloud(): Promise<void>;
   /** Deletes what earlier runs left in the cache (rendered sheet pages, picked copies). */
   sweepCache?(): Promise<void>;
+  /** Clears what interrupted deletes, imports and slices left among the games' files. */
+  sweepGameLeftovers?(): Promise<void>;
   /** The first listing, or its failure, has been handed to the library. */
   firstListingShown?(): void;
   log(...parts: unknown[]): void;
@@ -91,6 +93,9 @@ async function gamesAndCloud(services: StartupServices, isGone: () => boolean, o
       // The first listing stays.
     }
   }
+
+  // After the pull, whose files land in the games' folders too.
+  void services.sweepGameLeftovers?.().catch(() => undefined);
 
   const available = await services.cloudSyncAvailable().catch(() => false);
   if (isGone()) return;

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 import { fakeGoogleIdentityScript, startDriveStandIn, type DriveStandIn } from '../support/driveStandIn';
 import { E2E_DRIVE_PORT } from './config';
 import { gameRows, openLibrary, savedGames, storedGameNamed } from './support';
@@ -17,6 +17,19 @@ test.afterAll(async () => {
 test.describe.configure({ mode: 'serial' });
 test.beforeEach(() => drive.reset());
 
+/** Leaves the app and comes back until the game's folder is on Drive. */
+async function leaveUntilUploaded(page: Page, gameId: string) {
+  await expect
+    .poll(async () => {
+      await page.evaluate(() => {
+        window.dispatchEvent(new PageTransitionEvent('pageshow'));
+        window.dispatchEvent(new PageTransitionEvent('pagehide'));
+      });
+      return drive.foldersNamed(gameId).length;
+    })
+    .toBe(1);
+}
+
 const signInScript = (outcome?: 'popup_closed') => fakeGoogleIdentityScript({ token: TOKEN, outcome });
 
 test('signing in to Drive shows the account and pushes the games when the app goes to the background', async ({
@@ -34,15 +47,7 @@ test('signing in to Drive shows the account and pushes the games when the app go
 
   const [starter] = await savedGames(page);
   // The games are marked for upload a moment after the sign-in; leave the app until they have gone up.
-  await expect
-    .poll(async () => {
-      await page.evaluate(() => {
-        window.dispatchEvent(new PageTransitionEvent('pageshow'));
-        window.dispatchEvent(new PageTransitionEvent('pagehide'));
-      });
-      return drive.foldersNamed(starter.id).length;
-    })
-    .toBe(1);
+  await leaveUntilUploaded(page, starter.id);
   const folder = drive.foldersNamed(starter.id)[0];
   await expect.poll(() => drive.childrenOf(folder.id).map((file) => file.name)).toContain('game.json');
 
@@ -70,15 +75,7 @@ test('a sign-in brings a game saved on another device into the library and backs
   await expect(gameRows(page).filter({ hasText: 'From the Tablet' })).toHaveCount(1);
   await expect(gameRows(page)).toHaveCount(2);
   // Every game here was marked: leaving the app uploads the one Drive did not have.
-  await expect
-    .poll(async () => {
-      await page.evaluate(() => {
-        window.dispatchEvent(new PageTransitionEvent('pageshow'));
-        window.dispatchEvent(new PageTransitionEvent('pagehide'));
-      });
-      return drive.foldersNamed(starter.id).length;
-    })
-    .toBe(1);
+  await leaveUntilUploaded(page, starter.id);
 });
 
 test('a sign-in the user cancels says nothing and leaves the account signed out', async ({ page }) => {

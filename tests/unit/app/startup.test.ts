@@ -108,6 +108,26 @@ describe('start-up', () => {
     expect(events.filter((event) => event === 'first listing shown')).toHaveLength(1);
   });
 
+  test('leftovers are swept once the pull has brought its games, never before', async () => {
+    const { services: s, events } = services({
+      pullNewerGamesFromCloud: async () => {
+        events.push('pull');
+        await settle();
+        events.push('pulled');
+        return 1;
+      },
+      sweepGameLeftovers: async () => void events.push('sweep'),
+    });
+    await runStartup(s, () => false);
+    expect(events.filter((event) => /^(pull|sweep|games)/.test(event))).toEqual([
+      'games a',
+      'pull',
+      'pulled',
+      'games a',
+      'sweep',
+    ]);
+  });
+
   test('a failed pull counts as none: no log line and no second listing', async () => {
     const ensureGameIndex = vi.fn(async () => [summary('a')]);
     const { services: s, events } = services({

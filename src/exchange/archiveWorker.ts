@@ -1,6 +1,6 @@
 // Inflates an archive's asset entries and writes each into the new game's folder, off the page.
 import { writeNewFile } from '../platform/fs/workerWrites';
-import { readZipEntryBytes } from './zipFile';
+import { ZipFormatError, readZipEntryBytes } from './zipFile';
 import type { ArchiveWriteRequest, ArchiveWriteResponse } from './archiveWrites';
 
 interface WorkerScope {
@@ -42,6 +42,10 @@ scope.addEventListener('message', async ({ data: { file, assets, folder } }) => 
   await Promise.all(Array.from({ length: AT_ONCE }, lane));
   if (failure) {
     const { error } = failure;
-    scope.postMessage({ ok: false, message: error instanceof Error ? error.message : String(error) });
+    scope.postMessage({
+      ok: false,
+      unreadable: error instanceof ZipFormatError || undefined,
+      message: error instanceof Error ? error.message : String(error),
+    });
   } else scope.postMessage({ ok: true });
 });

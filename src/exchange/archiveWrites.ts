@@ -1,6 +1,6 @@
 // An archive's asset files written by a worker straight into the new game's folder: a sync access
 // handle per file costs little, where the page's swap-file writer costs tens of milliseconds a file.
-import type { ZipEntry } from './zipFile';
+import { ZipFormatError, type ZipEntry } from './zipFile';
 
 /** One asset to write: its archive entry and its name in the game's folder ("/" for sub-folders). */
 export interface ArchiveAsset {
@@ -14,8 +14,9 @@ export interface ArchiveWriteRequest {
   folder: FileSystemDirectoryHandle;
 }
 
-/** "unable": this worker cannot write files in place, and wrote nothing. */
-export type ArchiveWriteResponse = { ok: true } | { ok: false; unable?: true; message: string };
+/** "unable": this worker cannot write files in place, and wrote nothing; "unreadable": an entry is no readable zip data. */
+export type ArchiveWriteResponse =
+  { ok: true } | { ok: false; unable?: true; unreadable?: true; message: string };
 
 /**
  * Writes the assets into `folder` from a worker; resolves false, having written nothing, where the
@@ -34,7 +35,7 @@ export function writeArchiveAssetsInWorker(request: ArchiveWriteRequest): Promis
       const reply = event.data;
       if (reply.ok) end(() => resolve(true));
       else if (reply.unable) end(() => resolve(false));
-      else end(() => reject(new Error(reply.message)));
+      else end(() => reject(reply.unreadable ? new ZipFormatError(reply.message) : new Error(reply.message)));
     });
     worker.addEventListener('error', (event) => {
       event.preventDefault();

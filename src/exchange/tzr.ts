@@ -301,7 +301,9 @@ async function writeAssets(
   const workerFolder = small.length > 0 ? await folderForWorkers(folder) : undefined;
   const inWorker =
     workerFolder !== undefined &&
-    (await writeArchiveAssetsInWorker({ file: reader.file, assets: small, folder: workerFolder }));
+    (await unreadable(() =>
+      writeArchiveAssetsInWorker({ file: reader.file, assets: small, folder: workerFolder }),
+    ));
   if (inWorker) noteWrittenByWorker(...small.map(({ name }) => getAssetFileUri(gameId, name)));
   for (const { entry, name } of inWorker ? large : [...small, ...large]) {
     await reader.copyTo(entry, getAssetFileUri(gameId, name));

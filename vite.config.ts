@@ -63,6 +63,8 @@ function contentSecurityPolicy(): Plugin {
           "default-src 'self'",
           `script-src 'self' ${inline.join(' ')} 'wasm-unsafe-eval' ${GOOGLE_SIGN_IN}/gsi/client`,
           "worker-src 'self' blob:",
+          // Where worker-src is unknown (Safari before 15.5), workers go by child-src.
+          "child-src 'self' blob:",
           // React and the dialogs' scroll lock write style elements at run time: styles cannot go by hash.
           `style-src 'self' 'unsafe-inline' ${GOOGLE_SIGN_IN}/gsi/style`,
           "img-src 'self' blob: data:",

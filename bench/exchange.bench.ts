@@ -1,9 +1,12 @@
 // Archive export and import in Chromium on the browser's file storage (production build): a 200 MB
 // game (10 PDFs of 12 MB, 40 card images of 2 MB) as extra peak resident memory of the page's
-// renderer and as time; 300 card images of 65 KB as time with the longest main-thread task; and the
-// import time against the entry count.
-import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
-import { median, openBrowser, report, traceMainThread, type BrowserSession } from './harness';
+// renderer and as time; 300 card images of 65 KB as time with the longest main-thread task; and, in
+// node, the import time against the entry count.
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { inFreshProcess, median, openBrowser, report, traceMainThread, type BrowserSession } from './harness';
 
 /** The page renderers of the session's browser, found by its profile folder (they carry it). */
 async function rendererPids(session: BrowserSession): Promise<number[]> {
@@ -116,18 +119,23 @@ try {
     unit: 'ms',
     stat: 'median',
   });
+} finally {
+  await session.close();
+}
 
-  // Reading the directory once per import keeps the time linear in the number of entries.
-  const timeFor = async (count: number) => {
-    await page.call('writeManyImages', count, 64);
-    const runs: number[] = [];
-    for (let i = 0; i < 3; i++) runs.push(await page.call<number>('importManyOnce', count, 64));
-    return median(runs);
+// Reading the directory once per import keeps the time linear in the number of entries: measured on
+// the node file system, whose cost per file stays flat, so the figure is the archive reader's.
+const work = fileURLToPath(new URL('./exchangeWork.ts', import.meta.url));
+const dir = mkdtempSync(join(tmpdir(), 'tzr-bench-archive-'));
+try {
+  const timeFor = (count: number) => {
+    const many = inFreshProcess<string>(work, 'writeManyEntries', dir, count);
+    return median(Array.from({ length: 3 }, () => inFreshProcess<number>(work, 'importManyOnce', dir, many)));
   };
-  const small = await timeFor(1000);
-  const large = await timeFor(4000);
-  report({ name: 'archive · import of 1,000 tiny entries', value: small, unit: 'ms', stat: 'median' });
-  report({ name: 'archive · import of 4,000 tiny entries', value: large, unit: 'ms', stat: 'median' });
+  const small = timeFor(1000);
+  const large = timeFor(4000);
+  report({ name: 'archive · import of 1,000 tiny entries (node)', value: small, unit: 'ms', stat: 'median' });
+  report({ name: 'archive · import of 4,000 tiny entries (node)', value: large, unit: 'ms', stat: 'median' });
   report({
     name: 'archive · 4,000 entries ÷ 1,000 entries (linear is 4)',
     value: large / small,
@@ -135,5 +143,5 @@ try {
     atMost: 5,
   });
 } finally {
-  await session.close();
+  rmSync(dir, { recursive: true, force: true });
 }

@@ -1,76 +1,32 @@
-// The games and archives of the archive benchmarks (bench/pages/exchange.tsx runs them in Chromium):
-// a game of realistic files (PDFs and card images), and archives of many small images.
-import { zipSync, strToU8 } from 'fflate';
-import type { CardSheetConfig, SavedGame } from '../src/model';
-import { makeFullSavedGame, makeFullTemplate } from '../tests/support/gameFixtures';
+// The node part of the archive benchmarks, each function run in a fresh node process by
+// exchange.bench.ts: imports of many tiny entries on the node file system, where the time tells how
+// the archive is read apart from any browser's storage.
+import { mkdirSync } from 'node:fs';
+import { cacheDirectory, fs, setFileSystem, type Location } from '../src/platform/fs';
+import { createNodeFileSystem } from '../src/platform/fs/node';
+import { importGameFromTzr } from '../src/exchange';
+import { getGameFolderUri } from '../src/storage';
+import { manyImagesArchive } from './exchangeGames';
 
-export const MB = 1024 * 1024;
-
-/** Bytes that do not compress, as images and PDFs do not. */
-export function noise(size: number, seed: number): Uint8Array {
-  const bytes = new Uint8Array(size);
-  const words = new Uint32Array(bytes.buffer, 0, size >>> 2);
-  let x = seed | 1;
-  for (let i = 0; i < words.length; i++) {
-    x ^= x << 13;
-    x ^= x >>> 17;
-    x ^= x << 5;
-    words[i] = x;
-  }
-  return bytes;
+function openFolder(dir: string) {
+  mkdirSync(dir, { recursive: true });
+  setFileSystem(createNodeFileSystem(dir));
 }
 
-/** A game naming `pdfs` viewer PDFs and `images` card images. */
-export function bigGame(pdfs: number, images: number): SavedGame {
-  const base = makeFullSavedGame();
-  const viewerFiles = Array.from({ length: pdfs }, (_, i) => ({
-    containerId: 'pdfviewer_1',
-    fileName: `doc_${i}.pdf`,
-    displayName: `Doc ${i}`,
-  }));
-  const slicedAssets = Array.from({ length: images }, (_, i) => ({ index: i, fileName: `slice_b_${i}.png` }));
-  const deck = base.template.decks[1];
-  return {
-    ...base,
-    id: 'game_bench',
-    template: {
-      ...base.template,
-      decks: [
-        base.template.decks[0],
-        {
-          ...deck,
-          cardSource: {
-            type: 'custom',
-            config: { ...(deck.cardSource as { config: CardSheetConfig }).config, slicedAssets },
-          },
-        },
-      ],
-    },
-    state: { ...base.state, viewerFiles },
-  };
+/** An archive of `count` tiny images that its template names. */
+export async function writeManyEntries(dir: string, count: number): Promise<Location> {
+  openFolder(dir);
+  const archive = `${cacheDirectory}many-${count}.tzr`;
+  await fs.writeBytes(archive, manyImagesArchive(count, 64));
+  return archive;
 }
 
-/** An archive of `count` images of `bytes` each that its template names, stored as zip writers store PNGs. */
-export function manyImagesArchive(count: number, bytes: number): Uint8Array {
-  const template = makeFullTemplate();
-  const images = Array.from({ length: count }, (_, i) => ({
-    id: `img_${i}`,
-    name: `Image ${i}`,
-    fileName: `img_${i}.png`,
-    width: 4,
-    height: 4,
-  }));
-  const manifest = {
-    format: 'tessarin',
-    version: 1,
-    exportedAtIso: new Date().toISOString(),
-    exportType: 'bare',
-  };
-  const entries: Record<string, Uint8Array | [Uint8Array, { level: 0 }]> = {
-    'manifest.json': strToU8(JSON.stringify(manifest)),
-    'template.json': strToU8(JSON.stringify({ ...template, images })),
-  };
-  for (const [i, image] of images.entries())
-    entries[`assets/${image.fileName}`] = [noise(bytes, i + 1), { level: 0 }];
-  return zipSync(entries);
+/** One import's time in ms; the new game's folder is removed afterwards. */
+export async function importManyOnce(dir: string, archive: Location): Promise<number> {
+  openFolder(dir);
+  const start = performance.now();
+  const { id } = await importGameFromTzr(archive);
+  const ms = performance.now() - start;
+  await fs.delete(getGameFolderUri(id));
+  return ms;
 }

@@ -3,7 +3,7 @@
 import { cacheDirectory, fs, type Location } from '../../src/platform/fs';
 import { exportGameToTzr, importGameFromTzr } from '../../src/exchange';
 import { deleteAllGameAssets, getAssetFileUri } from '../../src/storage';
-import { MB, bigGame, manyImagesArchive, noise } from '../exchangeWork';
+import { MB, bigGame, manyImagesArchive, noise } from '../exchangeGames';
 
 const game = bigGame(10, 40);
 const archiveOf = (count: number, bytes: number) => `${cacheDirectory}bench-${count}x${bytes}.tzr`;

@@ -14,6 +14,29 @@ export class FileNotFoundError extends Error {
   }
 }
 
+/** The browser keeps no files for this page: it has no private file system, or refuses it. */
+export class StorageUnavailableError extends Error {
+  /** Why, in one line for the player. */
+  readonly reason: string;
+
+  constructor(reason: string) {
+    super(`This browser cannot keep games here: ${reason}`);
+    this.name = 'StorageUnavailableError';
+    this.reason = reason;
+  }
+}
+
+/** Why a storage operation failed, in one line for the player. */
+export function storageFailureReason(failure: unknown): string {
+  if (failure instanceof StorageUnavailableError) return failure.reason;
+  const { name, message } = (failure ?? {}) as { name?: unknown; message?: unknown };
+  if (name === 'QuotaExceededError') return 'the device has no room left';
+  if (name === 'NotAllowedError' || name === 'SecurityError')
+    return 'the browser no longer lets this page use its storage';
+  if (typeof message === 'string' && message) return message;
+  return String(failure);
+}
+
 /**
  * A file written piece by piece. Until `close` a reader sees the old content (or, where there was no
  * file, none or an empty one); `abort` leaves the old file, or no file.

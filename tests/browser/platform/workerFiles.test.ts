@@ -1,0 +1,82 @@
+import { afterAll, describe, expect, test } from 'vitest';
+import { createOpfsFileSystem } from '../../../src/platform/fs/opfs';
+import { createWorkerFolderWrites, workerFolderWrites } from '../../../src/platform/fs/workerFiles';
+import { UnsafeNameError, type FileSystem } from '../../../src/platform/fs';
+
+const sandboxes: string[] = [];
+
+async function sandboxFs(workerWrites = workerFolderWrites): Promise<FileSystem> {
+  const top = await navigator.storage.getDirectory();
+  const name = `worker-files-${crypto.randomUUID()}`;
+  sandboxes.push(name);
+  const root = await top.getDirectoryHandle(name, { create: true });
+  return createOpfsFileSystem(async () => root, { writer: 'worker', rootPath: [name], workerWrites });
+}
+
+afterAll(async () => {
+  const top = await navigator.storage.getDirectory();
+  for (const name of sandboxes) await top.removeEntry(name, { recursive: true }).catch(() => undefined);
+});
+
+const FILE = 'fs:/documents/game-assets/g1/game.json';
+const SIZE = 1024 * 1024;
+
+/** Reads the file over and over while `writing` runs; gives what each read found. */
+async function readWhile(fs: FileSystem, writing: Promise<void>) {
+  let done = false;
+  void writing.finally(() => (done = true));
+  const seen: string[] = [];
+  while (!done) {
+    const bytes = await fs.readBytes(FILE).catch(() => undefined);
+    if (!bytes) seen.push('missing');
+    else if (bytes.length !== SIZE) seen.push(`${bytes.length} bytes`);
+    else if (bytes.every((byte) => byte === bytes[0])) seen.push(`whole ${bytes[0]}`);
+    else seen.push('mixed');
+  }
+  await writing;
+  return new Set(seen);
+}
+
+const refusingMoves = createWorkerFolderWrites(
+  () => new Worker(new URL('../../support/refusingMove.worker.ts', import.meta.url), { type: 'module' }),
+);
+
+describe('files written through the write worker', () => {
+  test.each([
+    ['a browser that moves a file over another', workerFolderWrites, ['whole 1', 'whole 2']],
+    // Where the old file steps aside for a moment, a reader may find none, but never part of one.
+    ['a browser that refuses to', refusingMoves, ['whole 1', 'whole 2', 'missing']],
+  ])('on %s a reader sees the old file or the new one, whole', async (_, writes, allowed) => {
+    const fs = await sandboxFs(writes);
+    await fs.writeBytes(FILE, new Uint8Array(SIZE).fill(1));
+    const seen = await readWhile(fs, fs.writeBlob(FILE, new Blob([new Uint8Array(SIZE).fill(2)])));
+    expect([...seen].filter((what) => !allowed.includes(what))).toEqual([]);
+    expect(await fs.readBytes(FILE)).toEqual(new Uint8Array(SIZE).fill(2));
+    await fs.writeText(FILE, '{"v":3}');
+    expect(await fs.readText(FILE)).toBe('{"v":3}');
+    expect((await fs.list('fs:/documents/game-assets/g1')).map((entry) => entry.name)).toEqual(['game.json']);
+  });
+
+  test('a write that cannot take its name leaves what was there and nothing beside it', async () => {
+    const fs = await sandboxFs();
+    await fs.makeFolder('fs:/documents/game-assets/g1/taken');
+    await fs.writeText('fs:/documents/game-assets/g1/taken/inner.txt', 'kept');
+    await expect(fs.writeText('fs:/documents/game-assets/g1/taken', 'new')).rejects.toThrow();
+    expect(await fs.list('fs:/documents/game-assets/g1')).toEqual([
+      { name: 'taken', kind: 'folder', size: 0 },
+    ]);
+    expect(await fs.readText('fs:/documents/game-assets/g1/taken/inner.txt')).toBe('kept');
+  });
+
+  test('the worker refuses unsafe names sent to it as well', async () => {
+    for (const [folder, name] of [
+      [['documents'], '..'],
+      [['documents', '..'], 'x.txt'],
+      [['documents'], 'a/b'],
+    ] as const) {
+      await expect(workerFolderWrites.write([...folder], name, 'x')).rejects.toMatchObject({
+        name: UnsafeNameError.name,
+      });
+    }
+  });
+});

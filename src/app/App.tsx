@@ -89,10 +89,12 @@ function LibraryPane() {
   const scheme: ColorScheme = useColorScheme() ?? 'light';
   const games = useGameStore((state) => state.games);
   const isLoadingGames = useGameStore((state) => state.isLoadingGames);
+  const storageProblem = useAppStore((state) => state.storageProblem);
   return (
     <GameLibraryScreen
       games={games}
       isLoading={isLoadingGames}
+      storageProblem={storageProblem}
       colorScheme={scheme}
       onPlay={(id) => void gameOperations.openGame(id, 'play')}
       onEdit={(id) => void gameOperations.openGame(id, 'edit')}

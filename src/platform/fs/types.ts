@@ -26,15 +26,19 @@ export class StorageUnavailableError extends Error {
   }
 }
 
-/** Why a storage operation failed, in one line for the player. */
-export function storageFailureReason(failure: unknown): string {
-  if (failure instanceof StorageUnavailableError) return failure.reason;
+const asSentence = (text: string) => {
+  const trimmed = text.trim();
+  return `${trimmed.charAt(0).toUpperCase()}${trimmed.slice(1)}${/[.!?]$/.test(trimmed) ? '' : '.'}`;
+};
+
+/** Why a storage operation failed, as one sentence for the player. */
+export function storageFailureText(failure: unknown): string {
   const { name, message } = (failure ?? {}) as { name?: unknown; message?: unknown };
-  if (name === 'QuotaExceededError') return 'the device has no room left';
+  if (name === 'QuotaExceededError') return 'The device has no room left.';
   if (name === 'NotAllowedError' || name === 'SecurityError')
-    return 'the browser no longer lets this page use its storage';
-  if (typeof message === 'string' && message) return message;
-  return String(failure);
+    return 'The browser no longer lets this page use its storage.';
+  if (typeof message === 'string' && message) return asSentence(message);
+  return asSentence(String(failure));
 }
 
 /**

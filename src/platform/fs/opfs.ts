@@ -5,7 +5,7 @@ import {
   type FileSystem,
   type FolderFile,
 } from './types';
-import { assertSafeName, parseLocation, type Location } from './paths';
+import { assertSafeName, isAsideFileName, parseLocation, type Location } from './paths';
 import { pageWritesFiles, workerFolderWrites, type FolderWrites } from './workerFiles';
 
 type Dir = FileSystemDirectoryHandle;
@@ -190,7 +190,7 @@ export function createOpfsFileSystem(
     }
     await changingTree(() => folderOf([...targetPath, name], true));
     for await (const [childName, child] of (handle as Dir).entries())
-      await copyHandle(child, [...targetPath, name], childName);
+      if (!isAsideFileName(childName)) await copyHandle(child, [...targetPath, name], childName);
   }
 
   const fs: FileSystem = {
@@ -204,6 +204,7 @@ export function createOpfsFileSystem(
         const dir = await folderOf([root, ...segments], false);
         const entries: FileEntry[] = [];
         for await (const [name, handle] of dir.entries()) {
+          if (isAsideFileName(name)) continue;
           const size = handle.kind === 'file' ? (await (handle as FileSystemFileHandle).getFile()).size : 0;
           entries.push({ name, kind: handle.kind === 'file' ? 'file' : 'folder', size });
         }

@@ -87,3 +87,13 @@ export function locationName(location: Location): string {
   const { root, segments } = parseLocation(location);
   return segments.length ? segments[segments.length - 1] : root;
 }
+
+// Files the write worker keeps beside the one it replaces, while it writes; listings leave them out.
+const ASIDE_FILE = /^\.tzr-(writing|replaced)-[0-9a-f]{8}-/;
+
+/** A name for a file written or kept aside while `name` is replaced (see `isAsideFileName`). */
+export function asideFileName(name: string, kind: 'writing' | 'replaced'): string {
+  return `.tzr-${kind}-${crypto.randomUUID().slice(0, 8)}-${name}`;
+}
+
+export const isAsideFileName = (name: string) => ASIDE_FILE.test(name);

@@ -1,7 +1,7 @@
 // The page's writes where it cannot write a file in place (no createWritable): a sync access handle
 // writes the new content into a file beside the old one, which then takes the old one's name, so a
 // reader sees the old file or the new one, never part of one.
-import { assertSafeName } from './paths';
+import { asideFileName, assertSafeName } from './paths';
 import { openAccess, type SyncAccessHandle, type WorkerFileHandle } from './workerWrites';
 
 /** A folder as names from the storage's top folder. */
@@ -17,7 +17,8 @@ export type WriteRequest = { id: number } & (
 export type WriteReply = { id: number } & ({ ok: true } | { ok: false; name: string; message: string });
 
 type Dir = FileSystemDirectoryHandle;
-type MovableHandle = WorkerFileHandle & { move(name: string): Promise<void> };
+// move() with the folder named too: the form that every engine with this file system accepts.
+type MovableHandle = WorkerFileHandle & { move(folder: Dir, name: string): Promise<void> };
 
 interface OpenFile {
   folder: Dir;
@@ -30,9 +31,6 @@ interface OpenFile {
 
 const writers = new Map<number, OpenFile>();
 
-const asideNameOf = (name: string, kind: 'partial' | 'old') =>
-  `${name}.${crypto.randomUUID().slice(0, 8)}.${kind}`;
-
 async function folderAt(path: FolderPath): Promise<Dir> {
   let dir = await navigator.storage.getDirectory();
   for (const name of path) dir = await dir.getDirectoryHandle(assertSafeName(name), { create: true });
@@ -42,7 +40,7 @@ async function folderAt(path: FolderPath): Promise<Dir> {
 async function begin(path: FolderPath, name: string): Promise<OpenFile> {
   assertSafeName(name);
   const folder = await folderAt(path);
-  const asideName = asideNameOf(name, 'partial');
+  const asideName = asideFileName(name, 'writing');
   const aside = (await folder.getFileHandle(asideName, { create: true })) as MovableHandle;
   try {
     return { folder, name, aside, asideName, access: await openAccess(aside), size: 0 };
@@ -69,17 +67,17 @@ async function discard(file: OpenFile) {
 async function replace(file: OpenFile) {
   const { folder, name, aside } = file;
   try {
-    await aside.move(name);
+    await aside.move(folder, name);
     return;
   } catch (refused) {
     const old = (await folder.getFileHandle(name).catch(() => undefined)) as MovableHandle | undefined;
     if (!old) throw refused;
-    const oldName = asideNameOf(name, 'old');
-    await old.move(oldName);
+    const oldName = asideFileName(name, 'replaced');
+    await old.move(folder, oldName);
     try {
-      await aside.move(name);
+      await aside.move(folder, name);
     } catch (error) {
-      await old.move(name).catch(() => undefined);
+      await old.move(folder, name).catch(() => undefined);
       throw error;
     }
     await folder.removeEntry(oldName).catch(() => undefined);

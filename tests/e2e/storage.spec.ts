@@ -57,13 +57,30 @@ test.describe('a browser whose page cannot write files in place', () => {
       await saved
     )();
     const drawn = dealt.decks[0].drawOrder[0];
+    // The drawn card dragged from the waste onto the first column.
+    const waste = dealt.piles.find((pile) => pile.orderedCardIds.length === 0)!;
+    const column = dealt.piles.find((pile) => pile.orderedCardIds.length === 1)!;
+    const moved = nextSave(page);
+    await input.drag(
+      await centre(page, `[data-container-id="${waste.containerId}"] [data-deck-top]`),
+      await centre(page, `[data-container-id="${column.containerId}"]`),
+      { steps: 12 },
+    );
+    await (
+      await moved
+    )();
 
     await page.reload();
     await expect(gameRows(page).filter({ hasText: 'Tablet Patience' })).toBeVisible();
     await expect(gameRows(page).filter({ hasText: 'Starter Table' })).toBeVisible();
     await gameRows(page).filter({ hasText: 'Tablet Patience' }).getByRole('button').first().click();
     await expect(gameTab(page, 'Tablet Patience')).toBeVisible();
-    expect((await storedGameNamed(page, 'Tablet Patience')).state.decks[0].drawOrder).not.toContain(drawn);
+    const kept = (await storedGameNamed(page, 'Tablet Patience')).state;
+    expect(kept.decks[0].drawOrder).not.toContain(drawn);
+    expect(kept.piles.find((pile) => pile.containerId === column.containerId)!.orderedCardIds).toEqual([
+      ...column.orderedCardIds,
+      drawn,
+    ]);
 
     // No empty record and nothing written aside is left in any game's folder.
     const files = await gameFolderFiles(page);

@@ -93,7 +93,11 @@ const ASIDE_FILE = /^\.tzr-(writing|replaced)-[0-9a-f]{8}-/;
 
 /** A name for a file written or kept aside while `name` is replaced (see `isAsideFileName`). */
 export function asideFileName(name: string, kind: 'writing' | 'replaced'): string {
-  return `.tzr-${kind}-${crypto.randomUUID().slice(0, 8)}-${name}`;
+  // getRandomValues, not randomUUID: Safari has the latter only from 15.4.
+  const tag = [...crypto.getRandomValues(new Uint8Array(4))].map((byte) =>
+    byte.toString(16).padStart(2, '0'),
+  );
+  return `.tzr-${kind}-${tag.join('')}-${name}`;
 }
 
 export const isAsideFileName = (name: string) => ASIDE_FILE.test(name);

@@ -8,7 +8,16 @@ import { join } from 'node:path';
 import { E2E_ORIGIN } from '../e2e/config';
 import { makePdf, pageColor } from '../support/pdfFixtures';
 import { expect, test } from './fixtures';
-import { control, element, pageText, storedGameWhere, tapControl, tapSelector, typeInto } from './page';
+import {
+  control,
+  element,
+  openFileInput,
+  pageText,
+  storedGameWhere,
+  tapControl,
+  tapSelector,
+  typeInto,
+} from './page';
 import type { WebDriverSession } from './webdriver';
 
 test.describe.configure({ mode: 'serial' });
@@ -164,18 +173,18 @@ test('a PDF loaded into the starter game\'s "Character Sheet" has its first page
     };
   });
   await tapControl(session, 'button', 'Load PDF');
-  await session.sendKeys(await session.find('input[type="file"]'), pdf);
+  await session.sendKeys(await openFileInput(session), pdf);
 
-  const [red, green, blue] = pageColor(0);
+  // How far the middle of the first page's canvas is from that page's colour.
+  const offColour = () =>
+    session.run((wanted: number[]) => {
+      const NOT_DRAWN = 999;
+      const canvas = document.querySelector<HTMLCanvasElement>('canvas[data-page="0"]');
+      if (!canvas || canvas.width === 0) return NOT_DRAWN;
+      const pixel = canvas.getContext('2d')!.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data;
+      return wanted.reduce((sum, channel, index) => sum + Math.abs(channel - pixel[index]), 0);
+    }, pageColor(0));
   await expect
-    .poll(
-      () =>
-        session.run(() => {
-          const canvas = document.querySelector<HTMLCanvasElement>('canvas[data-page="0"]');
-          if (!canvas || canvas.width === 0) return null;
-          return [...canvas.getContext('2d')!.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data];
-        }),
-      { timeout: 20_000, message: 'the first page drawn in its colour' },
-    )
-    .toEqual([expect.closeTo(red, -1.5), expect.closeTo(green, -1.5), expect.closeTo(blue, -1.5), 255]);
+    .poll(offColour, { timeout: 20_000, message: 'the first page drawn in its colour' })
+    .toBeLessThan(30);
 });

@@ -63,12 +63,21 @@ export function element(session: WebDriverSession, css: string): Promise<Element
   return steady(() => session.run(findSelector, css), css);
 }
 
+/** The file input a press opened, hidden as the app keeps it while its chooser is up. */
+export async function openFileInput(session: WebDriverSession): Promise<ElementRef> {
+  let input: ElementRef | undefined;
+  await expect
+    .poll(async () => (input = await session.find('input[type="file"]').catch(() => undefined)), {
+      message: 'no file input',
+    })
+    .toBeDefined();
+  return input!;
+}
+
 /** Types `text` into the control and waits until the page has taken all of it. */
 export async function typeInto(session: WebDriverSession, field: ElementRef, text: string) {
   await session.sendKeys(field, text);
-  await expect
-    .poll(() => session.run((input: HTMLInputElement) => input.value, field as unknown as HTMLInputElement))
-    .toBe(text);
+  await expect.poll(() => session.run((input: HTMLInputElement) => input.value, field)).toBe(text);
 }
 
 /** Waits for the control, then touches it. */

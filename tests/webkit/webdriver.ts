@@ -36,6 +36,9 @@ export async function request<T>(url: string, method: 'GET' | 'POST' | 'DELETE',
 }
 
 type Script<A extends unknown[], R> = (...args: A) => R | Promise<R>;
+/** Elements cross between the test and the page as references. */
+type Crossing<T> = T extends Element ? ElementRef : T;
+type CrossingArgs<A extends unknown[]> = { [K in keyof A]: Crossing<A[K]> };
 
 export class WebDriverSession {
   private constructor(
@@ -66,11 +69,11 @@ export class WebDriverSession {
    * Runs `script` in the page with `args` (JSON values or element references) and returns what it
    * resolves to. Its source is sent as text: it may use nothing from the test's own scope.
    */
-  async run<A extends unknown[], R>(script: Script<A, R>, ...args: A): Promise<R> {
+  async run<A extends unknown[], R>(script: Script<A, R>, ...args: CrossingArgs<A>): Promise<Crossing<R>> {
     const source = `const done = arguments[arguments.length - 1];
       Promise.resolve().then(() => (${script.toString()})(...[].slice.call(arguments, 0, -1)))
         .then((value) => done({ value }), (error) => done({ thrown: String(error && error.stack || error) }));`;
-    const outcome = await this.command<{ value: R; thrown?: string }>('POST', '/execute/async', {
+    const outcome = await this.command<{ value: Crossing<R>; thrown?: string }>('POST', '/execute/async', {
       script: source,
       args,
     });
@@ -80,23 +83,16 @@ export class WebDriverSession {
 
   /** The centre of the element's box in the viewport, as the page lays it out. */
   async centre(element: ElementRef): Promise<ViewportPoint> {
-    const [x, y] = await this.run(
-      (node: Element) => {
-        const box = node.getBoundingClientRect();
-        return [box.x + box.width / 2, box.y + box.height / 2];
-      },
-      element as unknown as Element,
-    );
+    const [x, y] = await this.run((node: Element) => {
+      const box = node.getBoundingClientRect();
+      return [box.x + box.width / 2, box.y + box.height / 2];
+    }, element);
     return { x: Math.round(x), y: Math.round(y) };
   }
 
   /** Types into the element; for a file input, `text` is the path of the file to choose. */
   async sendKeys(element: ElementRef, text: string) {
     await this.command('POST', `/element/${element[ELEMENT_KEY]}/value`, { text });
-  }
-
-  async clear(element: ElementRef) {
-    await this.command('POST', `/element/${element[ELEMENT_KEY]}/clear`);
   }
 
   async find(css: string): Promise<ElementRef> {

@@ -5,7 +5,10 @@ features the app needs switched off. This one turns them on, keeps the site's da
 given by --data-dir (so a reload, and a new session on the same folder, find the games again) and
 answers the driver's sessions with a window of the given size.
 
-    webkit-browser.py --data-dir DIR [--size 1180x820]
+    webkit-browser.py --data-dir DIR [--size 1180x820] [--without FEATURE]...
+
+--without leaves one of those features off, as in an older Safari (FileSystemWritableStream: no
+createWritable, as on Safari 15.2 to 18).
 """
 
 import argparse
@@ -28,12 +31,13 @@ def parse_args(argv):
     parser = argparse.ArgumentParser()
     parser.add_argument('--data-dir', required=True)
     parser.add_argument('--size', default='1180x820')
+    parser.add_argument('--without', action='append', default=[], choices=STORAGE_FEATURES)
     args, _driver_args = parser.parse_known_args(argv)
     width, height = (int(side) for side in args.size.split('x'))
-    return args.data_dir, width, height
+    return args.data_dir, width, height, set(args.without)
 
 
-def storage_settings():
+def storage_settings(without):
     settings = WebKit2.Settings()
     settings.set_enable_write_console_messages_to_stdout(True)
     features = WebKit2.Settings.get_all_features()
@@ -41,7 +45,7 @@ def storage_settings():
     for index in range(features.get_length()):
         feature = features.get(index)
         if feature.get_identifier() in STORAGE_FEATURES:
-            settings.set_feature_enabled(feature, True)
+            settings.set_feature_enabled(feature, feature.get_identifier() not in without)
             found.add(feature.get_identifier())
     missing = set(STORAGE_FEATURES) - found
     if missing:
@@ -53,14 +57,14 @@ def main():
     # Die with the driver: a browser left behind would hold its data folder and display.
     ctypes.CDLL('libc.so.6', use_errno=True).prctl(1, signal.SIGTERM)  # PR_SET_PDEATHSIG
 
-    data_dir, width, height = parse_args(sys.argv[1:])
+    data_dir, width, height, without = parse_args(sys.argv[1:])
     manager = WebKit2.WebsiteDataManager(
         base_data_directory=os.path.join(data_dir, 'data'),
         base_cache_directory=os.path.join(data_dir, 'cache'),
     )
     context = WebKit2.WebContext(website_data_manager=manager)
     context.set_automation_allowed(True)
-    settings = storage_settings()
+    settings = storage_settings(without)
     windows = []
 
     def close_view(view):

@@ -1,6 +1,6 @@
 import { test as base } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -44,10 +44,15 @@ async function startDriver(driver: string, log: string[]): Promise<{ url: string
   }
 }
 
-export const test = base.extend<object, { webkit: WebKit }>({
+export interface WebKitOptions {
+  /** Storage features left off in this project's browser (see scripts/webkit-browser.py). */
+  webkitWithout: string[];
+}
+
+export const test = base.extend<object, { webkit: WebKit } & WebKitOptions>({
+  webkitWithout: [[], { scope: 'worker', option: true }],
   webkit: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for
-    async ({}, use) => {
+    async ({ webkitWithout }, use, workerInfo) => {
       const { driver, python } = findWebKit({ install: false });
       const log: string[] = [];
       const { url, process } = await startDriver(driver, log);
@@ -62,12 +67,22 @@ export const test = base.extend<object, { webkit: WebKit }>({
           WebDriverSession.start(url, {
             'webkitgtk:browserOptions': {
               binary: python,
-              args: [WEBKIT_BROWSER, '--data-dir', dataFolder, '--size', '1180x820'],
+              args: [
+                WEBKIT_BROWSER,
+                ...['--data-dir', dataFolder, '--size', '1180x820'],
+                ...webkitWithout.flatMap((feature) => ['--without', feature]),
+              ],
             },
           }),
         output: () => log.join(''),
       });
       process.kill();
+      mkdirSync(workerInfo.project.outputDir, { recursive: true });
+      // What the pages printed, kept for a look after a run (WebKit prints console messages here).
+      writeFileSync(
+        join(workerInfo.project.outputDir, `browser-${workerInfo.workerIndex}.log`),
+        log.join(''),
+      );
       for (const folder of folders) rmSync(folder, { recursive: true, force: true });
     },
     { scope: 'worker' },

@@ -87,7 +87,7 @@ test('a game created from the Solitaire template opens dealt and is stored', asy
   expect(dealt.state.decks[0].drawOrder.length).toBeGreaterThan(0);
 });
 
-test('a card drawn from the stock and dragged by touch onto a column is stored there', async () => {
+test('a card drawn from the stock and dragged onto a column by touch actions is stored there', async () => {
   const dealt = await storedGameWhere(session, GAME);
   const stock = dealt.state.decks[0];
   const waste = dealt.state.piles.find((pile) => pile.orderedCardIds.length === 0)!;

@@ -94,7 +94,7 @@ export function pageText(session: WebDriverSession) {
 }
 
 /** The saved record of the game with that name, read from the private file system, or null. */
-export function storedGame(session: WebDriverSession, name: string): Promise<SavedGame | null> {
+function storedGame(session: WebDriverSession, name: string): Promise<SavedGame | null> {
   return session.run(async (wanted: string) => {
     const root = await navigator.storage.getDirectory();
     let folder: FileSystemDirectoryHandle;

@@ -11,7 +11,7 @@ export const WEBKIT_BROWSER = fileURLToPath(new URL('./webkit-browser.py', impor
 
 function onPath(name) {
   const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-  const path = found.stdout.trim();
+  const path = found.stdout?.trim();
   return found.status === 0 && path ? path : undefined;
 }
 

@@ -40,7 +40,9 @@ for (const [name, [command, ...args], extraEnv = {}] of steps) {
 // One closing line over every runner, in the plain form CI reads.
 import { readFileSync } from 'node:fs';
 const vitest = JSON.parse(readFileSync('.test-results/vitest.json', 'utf8'));
-const playwright = ['e2e', 'webkit'].map((run) => JSON.parse(readFileSync(`.test-results/${run}.json`, 'utf8')).stats ?? {});
+const playwright = ['e2e', 'webkit'].map(
+  (run) => JSON.parse(readFileSync(`.test-results/${run}.json`, 'utf8')).stats ?? {},
+);
 const sum = (count) => playwright.reduce((total, stats) => total + (stats[count] ?? 0), 0);
 const passed = vitest.numPassedTests + sum('expected');
 const failed = vitest.numFailedTests + sum('unexpected');

@@ -40,9 +40,12 @@ test.afterAll(async () => {
 
 test.afterEach(async ({ webkit }, testInfo) => {
   if (testInfo.status === testInfo.expectedStatus) return;
-  const screenshot = testInfo.outputPath('webkit.png');
-  writeFileSync(screenshot, await session.screenshot());
-  await testInfo.attach('webkit.png', { path: screenshot, contentType: 'image/png' });
+  const picture = await session?.screenshot().catch(() => undefined);
+  if (picture) {
+    const screenshot = testInfo.outputPath('webkit.png');
+    writeFileSync(screenshot, picture);
+    await testInfo.attach('webkit.png', { path: screenshot, contentType: 'image/png' });
+  }
   await testInfo.attach('webkit output', { body: webkit.output(), contentType: 'text/plain' });
 });
 

@@ -55,7 +55,7 @@ export const test = base.extend<object, { webkit: WebKit } & WebKitOptions>({
     async ({ webkitWithout }, use, workerInfo) => {
       const { driver, python } = findWebKit({ install: false });
       const log: string[] = [];
-      const { url, process } = await startDriver(driver, log);
+      const { url, process: driverProcess } = await startDriver(driver, log);
       const folders: string[] = [];
       await use({
         newDataFolder() {
@@ -76,7 +76,7 @@ export const test = base.extend<object, { webkit: WebKit } & WebKitOptions>({
           }),
         output: () => log.join(''),
       });
-      process.kill();
+      driverProcess.kill();
       mkdirSync(workerInfo.project.outputDir, { recursive: true });
       // What the pages printed, kept for a look after a run (WebKit prints console messages here).
       writeFileSync(

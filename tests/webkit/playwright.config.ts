@@ -8,7 +8,9 @@ import { E2E_PORT } from '../e2e/config';
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
 // Safari 15.2 to 18 (most iPads) have no createWritable. TZR_WEBKIT_OLDER=1 runs the journeys in
-// such an engine too.
+// such an engine too. It is not part of `npm test`: WebKitGTK 2.50 answers a worker's
+// createSyncAccessHandle with "NotSupportedError: Backend does not support this operation", so
+// there the app has no way to write at all; the Chromium journeys without createWritable cover it.
 const older = process.env.TZR_WEBKIT_OLDER
   ? [{ name: 'webkit without createWritable', use: { webkitWithout: ['FileSystemWritableStream'] } }]
   : [];

@@ -42,6 +42,10 @@ async function writeSheet(): Promise<string> {
 
 const one = (selector: string) => document.querySelector<HTMLElement>(selector)!;
 const rectOf = (selector: string) => one(selector).getBoundingClientRect();
+const buttonNamed = (text: string) =>
+  [...document.querySelectorAll('button')].find((button) => button.textContent === text)!;
+// The sheets slide in: a point measured mid-slide lies off the button by the time the finger lands.
+const slidIn = (element: Element) => Promise.all(element.getAnimations().map((run) => run.finished));
 const cachedNames = () =>
   [...files.files.keys()].filter((path) => path.startsWith(cacheDirectory.replace(/\/$/, '')));
 
@@ -62,6 +66,7 @@ async function openImageEditor(props: Partial<Parameters<typeof GridEditorModal>
   );
   await expect.poll(() => document.querySelector('[data-testid="grid-preview"] img')).toBeTruthy();
   await expect.poll(() => rectOf('[data-testid="grid-preview"]').width).not.toBe(300);
+  await slidIn(one('[data-testid="grid-editor"]'));
   return { screen, onSave, onCancel };
 }
 
@@ -109,11 +114,12 @@ describe('the card-sheet grid editor', () => {
     setSheetSlicer(holding);
     const { onCancel, onSave } = await openImageEditor();
     await input.tap(centerOf(one('[aria-label="Save & Slice"]')));
-    await expect.poll(() => document.querySelector('[role="progressbar"]')).toBeTruthy();
+    await expect.poll(() => one('[aria-label="Save & Slice"] [role="progressbar"]')).toBeTruthy();
+    expect(buttonNamed('Cancel').disabled).toBe(true);
     await pressBack();
     await nextFrame();
     expect(onCancel).not.toHaveBeenCalled();
-    expect(one('[aria-label="Cancel"], button')).toBeTruthy();
+    expect(buttonNamed('Cancel').disabled).toBe(true);
     release();
     await expect.poll(() => onSave.mock.calls.length).toBe(1);
     expect(onCancel).not.toHaveBeenCalled();
@@ -166,13 +172,12 @@ describe('the card group picker', () => {
         onCancel={onCancel}
       />,
     );
+    await slidIn(one('[data-testid="group-picker"]'));
     await input.tap(centerOf(one('[data-position="1"]')));
     await input.tap(centerOf(one('[data-position="0"]')));
     await expect.poll(() => document.body.textContent).toContain('2 selected.');
     expect(one('[data-position="1"]').getAttribute('aria-pressed')).toBe('false');
-    await input.tap(
-      centerOf([...document.querySelectorAll('button')].find((b) => b.textContent === 'Done')!),
-    );
+    await input.tap(centerOf(buttonNamed('Done')));
     expect(onSave).toHaveBeenCalledWith([0, 2]);
     await pressBack();
     expect(onCancel).toHaveBeenCalledTimes(1);

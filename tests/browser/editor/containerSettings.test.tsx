@@ -263,6 +263,23 @@ describe('typed text', () => {
   });
 });
 
+test('another container selected opens its settings at the top; an edit of the same one keeps the scroll', async () => {
+  await renderPanel([viewer, deck], 'viewer', 420);
+  body().scrollTop = 240;
+  await frames(2);
+  await input.tap(centerOf(document.querySelector('[aria-label="Canvas deck1"]')!));
+  await expect.poll(() => document.querySelector('[data-container-settings="deck1"]')).not.toBeNull();
+  expect(body().scrollTop).toBe(0);
+
+  body().scrollTop = 240;
+  useGameStore.getState().updateTemplate((template) => ({
+    ...template,
+    containers: template.containers.map((c) => (c.id === 'deck1' ? { ...c, name: 'Market' } : c)),
+  }));
+  await frames(2);
+  expect(body().scrollTop).toBe(240);
+});
+
 test('the tap that opens the panel over the finger focuses no field under it', async () => {
   useGameStore.setState({ activeGame: openGame([marker]) });
   select(null);

@@ -33,6 +33,29 @@ const image = makeContainer({
   name: 'Map',
   imageViewerSettings: { loadMode: 'preload', orientation: 'landscape', preloadedFile: pdf('Map') },
 });
+const backgroundPdf = makeContainer({
+  id: 'board',
+  type: 'pdfViewer',
+  name: 'Board',
+  pdfViewerSettings: {
+    loadMode: 'preload',
+    orientation: 'landscape',
+    displayMode: 'background',
+    startPage: 3,
+  },
+});
+const journal = makeContainer({
+  id: 'journal',
+  type: 'journal',
+  name: 'Notes',
+  journalSettings: { pageCount: 4, showGrid: false, gridSize: 'medium', backgroundColor: 'white' },
+});
+const handDock = makeContainer({
+  id: 'hand',
+  type: 'hand',
+  name: 'Hand',
+  handDockSettings: { handLimit: 5, autoDealCount: 2, sourceDeckId: 'deck1' },
+});
 const deck = makeContainer({ id: 'deck1', type: 'deck', name: 'Deck' });
 const marker = makeContainer({ id: 'marker', type: 'marker', name: 'Marker' });
 const area = makeContainer({
@@ -244,6 +267,38 @@ describe('typed text', () => {
     await userEvent.keyboard('{Enter}');
     await frames(2);
     expect(field('Draw Count').value).toBe('7');
+  });
+
+  test.each([
+    ['a background start page', '0', 1, backgroundPdf, 'Background Start Page'],
+    ['a background start page', 'two', 1, backgroundPdf, 'Background Start Page'],
+    ["a journal's page count", '25', 20, journal, 'Page Count'],
+    ["a journal's page count", '0', 1, journal, 'Page Count'],
+  ])('%s typed as "%s" keeps showing it once left, stored as %i', async (_, text, kept, container, name) => {
+    await renderPanel([container], container.id);
+    await typeInto(name, text);
+    await userEvent.keyboard('{Enter}');
+    await frames(2);
+    expect(document.activeElement).not.toBe(field(name));
+    expect(field(name).value).toBe(text);
+    const settings = stored(container.id);
+    expect(settings.pdfViewerSettings?.startPage ?? settings.journalSettings?.pageCount).toBe(kept);
+  });
+
+  test.each([
+    ['Hand Limit', '0', { handLimit: 1, autoDealCount: 2 }],
+    ['Hand Limit', 'many', { handLimit: 1, autoDealCount: 2 }],
+    ['Hand Limit', '12', { handLimit: 12, autoDealCount: 2 }],
+    ['Auto Deal', '-3', { handLimit: 5, autoDealCount: 0 }],
+    ['Auto Deal', '9', { handLimit: 5, autoDealCount: 9 }],
+  ])('%s typed as "%s" writes nothing until left, then commits its reading', async (name, text, counts) => {
+    await renderPanel([handDock], handDock.id);
+    await typeInto(name, text);
+    expect(stored(handDock.id).handDockSettings).toEqual(handDock.handDockSettings);
+    await userEvent.keyboard('{Enter}');
+    await frames(2);
+    expect(stored(handDock.id).handDockSettings).toEqual({ ...handDock.handDockSettings, ...counts });
+    expect(field(name).value).toBe(String(name === 'Hand Limit' ? counts.handLimit : counts.autoDealCount));
   });
 
   test('clearing a marker quantity of 6 and typing 2 stores 2', async () => {

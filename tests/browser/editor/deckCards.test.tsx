@@ -125,6 +125,59 @@ describe('the card-sheet grid editor', () => {
     expect(onCancel).not.toHaveBeenCalled();
   });
 
+  const alertText = () => document.querySelector('[role="alert"]')?.textContent;
+  const saveButton = () => one('[aria-label="Save & Slice"]') as HTMLButtonElement;
+
+  test.each([
+    ['its message', new Error('The sheet is torn'), 'The sheet is torn'],
+    ['"Failed to slice image" without one', new Error(''), 'Failed to slice image'],
+    ['"Failed to slice image" for a thrown text', 'torn', 'Failed to slice image'],
+  ])('a failed slice shows %s, keeps the settings and lets Save run again', async (_, failure, shown) => {
+    setSheetSlicer(() => Promise.reject(failure));
+    const { onSave } = await openImageEditor();
+    await input.tap(centerOf(one('[data-cell="0:4"]')));
+    await input.tap(centerOf(saveButton()));
+    await expect.poll(alertText).toBe(shown);
+    expect(saveButton().disabled).toBe(false);
+    expect(one('[data-cell="0:4"]').getAttribute('aria-pressed')).toBe('true');
+    expect(onSave).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['its message', new Error('No room for the pages'), 'No room for the pages'],
+    ['"Failed to render PDF pages" without one', new Error(''), 'Failed to render PDF pages'],
+  ])('a PDF render that fails shows %s and Save stays disabled', async (_, failure, shown) => {
+    // The render's first step, its page folder, waits until the test lets it fail.
+    let fail!: () => void;
+    const held = new Promise<never>((_resolve, reject) => (fail = () => reject(failure)));
+    const makeFolder = files.makeFolder.bind(files);
+    files.makeFolder = (location) => (location.startsWith(cacheDirectory) ? held : makeFolder(location));
+    const pdf = getAssetFileUri(GAME, 'sheet.pdf');
+    await files.writeBytes(pdf, await makePdf(2));
+    const onSave = vi.fn();
+    await render(
+      <GridEditorModal
+        visible
+        gameId={GAME}
+        sourceUri={pdf}
+        sourceType="pdf"
+        onSave={onSave}
+        onCancel={vi.fn()}
+      />,
+    );
+    await slidIn(one('[data-testid="grid-editor"]'));
+    // Still rendering: Save & Slice cannot start a run.
+    expect(saveButton().disabled).toBe(true);
+    await input.tap(centerOf(saveButton()));
+    await nextFrame();
+    expect(alertText()).toBeUndefined();
+
+    fail();
+    await expect.poll(alertText).toBe(shown);
+    expect(saveButton().disabled).toBe(true);
+    expect(onSave).not.toHaveBeenCalled();
+  });
+
   test('hiding the editor while a PDF renders leaves no page files behind', async () => {
     const pdf = getAssetFileUri(GAME, 'sheet.pdf');
     await files.writeBytes(pdf, await makePdf(6));

@@ -238,7 +238,11 @@ describe('a PDF viewer', () => {
     await eventually(() => pill()).toBe('1 / 4');
     const goTo = async (typed: string) => {
       await tapLabel('Go to page');
-      const dialog = await vi.waitFor(() => document.querySelector('[role="alertdialog"]')!);
+      const dialog = await vi.waitFor(() => {
+        const shown = document.querySelector('[role="alertdialog"]');
+        if (!shown) throw new Error('The prompt is not shown yet');
+        return shown;
+      });
       const field = dialog.querySelector('input')!;
       await vi.waitFor(() => expect(document.activeElement).toBe(field));
       await userEvent.keyboard(typed);

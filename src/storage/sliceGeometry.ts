@@ -51,7 +51,6 @@ export function sheetCells(width: number, height: number, grid: GridConfig, page
     for (let c = 0; c < grid.columns; c++) {
       const index = r * grid.columns + c;
       if (excluded.has(cellKey(pageIndex, index))) continue;
-      // Each cell starts at its own share of the crop, so the rounding never adds up across a row.
       const x = Math.min(x0 + roundHalfUp((c * cropWidth) / grid.columns), width - cellWidth) + insetX;
       const y = Math.min(y0 + roundHalfUp((r * cropHeight) / grid.rows), height - cellHeight) + insetY;
       if (x < 0 || y < 0) throw new Error('The crop lies outside the sheet');

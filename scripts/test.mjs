@@ -1,10 +1,12 @@
 // The whole check: types, lint, unit, browser and end-to-end tests, with one summary line at the end.
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './chromium.mjs';
+import { findWebKit } from './webkit.mjs';
 
 let chromium;
 try {
   chromium = findChromium();
+  findWebKit();
 } catch (error) {
   console.error(error.message);
   process.exit(1);
@@ -23,6 +25,7 @@ const steps = [
   ['unit and browser tests', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.test-results/vitest.json']],
   ['build', ['vite', 'build', '--logLevel', 'warn'], E2E_BUILD_ENV],
   ['end-to-end tests', ['playwright', 'test']],
+  ['end-to-end tests in WebKit', ['node', 'scripts/webkit.mjs']],
 ];
 
 for (const [name, [command, ...args], extraEnv = {}] of steps) {
@@ -37,9 +40,12 @@ for (const [name, [command, ...args], extraEnv = {}] of steps) {
 // One closing line over every runner, in the plain form CI reads.
 import { readFileSync } from 'node:fs';
 const vitest = JSON.parse(readFileSync('.test-results/vitest.json', 'utf8'));
-const e2e = JSON.parse(readFileSync('.test-results/e2e.json', 'utf8'));
-const passed = vitest.numPassedTests + (e2e.stats?.expected ?? 0);
-const failed = vitest.numFailedTests + (e2e.stats?.unexpected ?? 0);
-const skipped = vitest.numPendingTests + vitest.numTodoTests + (e2e.stats?.skipped ?? 0);
+const playwright = ['e2e', 'webkit'].map(
+  (run) => JSON.parse(readFileSync(`.test-results/${run}.json`, 'utf8')).stats ?? {},
+);
+const sum = (count) => playwright.reduce((total, stats) => total + (stats[count] ?? 0), 0);
+const passed = vitest.numPassedTests + sum('expected');
+const failed = vitest.numFailedTests + sum('unexpected');
+const skipped = vitest.numPendingTests + vitest.numTodoTests + sum('skipped');
 console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);
 process.exit(failed > 0 ? 1 : 0);

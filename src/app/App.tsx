@@ -1,9 +1,10 @@
-import { lazy, Suspense, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { AlertHost } from '../platform/alerts';
 import { useBackLayer } from '../platform/history';
 import { kv } from '../platform/kv';
 import { AppShell } from '../shell';
 import type { ViewerAnnotation, ViewerBookmark, ViewerFile } from '../model';
+import type { DrawingActions } from '../viewers/types';
 import { GAME_TAB_ID, useGameStore, useSettingsStore, useTabStore, type ViewerTab } from '../stores';
 import { setColorScheme, useApplyTheme, useColorScheme, type ColorScheme } from '../theme';
 import { PortalHost } from '../ui';
@@ -15,6 +16,7 @@ import { watchBackgroundPosition } from './backgroundRecorder';
 import { openDicePanel } from './dicePanel';
 import { GameNameDialog } from './GameNameDialog';
 import { recordInkSave } from './inkSaves';
+import { setViewerDrawingActions, watchInkPanes } from './inkTargets';
 import {
   addAnnotationFile,
   addBookmark,
@@ -89,10 +91,12 @@ function LibraryPane() {
   const scheme: ColorScheme = useColorScheme() ?? 'light';
   const games = useGameStore((state) => state.games);
   const isLoadingGames = useGameStore((state) => state.isLoadingGames);
+  const storageProblem = useAppStore((state) => state.storageProblem);
   return (
     <GameLibraryScreen
       games={games}
       isLoading={isLoadingGames}
+      storageProblem={storageProblem}
       colorScheme={scheme}
       onPlay={(id) => void gameOperations.openGame(id, 'play')}
       onEdit={(id) => void gameOperations.openGame(id, 'edit')}
@@ -177,7 +181,7 @@ const NO_FILES: readonly ViewerFile[] = [];
 const NO_BOOKMARKS: readonly ViewerBookmark[] = [];
 
 /** A viewer tab: the open game's container, with its own slices of the viewer records. */
-function ViewerTabContent({ containerId }: { containerId: string }) {
+function ViewerTabContent({ tabId, containerId }: { tabId: string; containerId: string }) {
   const gameId = useGameStore((state) => state.activeGame?.id);
   const container = useGameStore((state) =>
     state.activeGame?.template.containers.find((entry) => entry.id === containerId),
@@ -193,6 +197,10 @@ function ViewerTabContent({ containerId }: { containerId: string }) {
   const isDrawingMode = useAppStore((state) => state.isDrawingMode);
   const penType = useAppStore((state) => state.penType);
   const strokeColor = useAppStore((state) => state.strokeColor);
+  const handleDrawingActions = useCallback(
+    (actions: DrawingActions | undefined) => setViewerDrawingActions(tabId, actions),
+    [tabId],
+  );
   if (!gameId || !container) return null;
   return (
     <Suspense fallback={null}>
@@ -213,6 +221,7 @@ function ViewerTabContent({ containerId }: { containerId: string }) {
         savedPosition={savedPosition}
         onPositionChange={changePosition}
         onOpenDicePanel={openDicePanel}
+        onDrawingActionsChange={handleDrawingActions}
       />
     </Suspense>
   );
@@ -221,7 +230,7 @@ function ViewerTabContent({ containerId }: { containerId: string }) {
 /** A tab's content; one play table serves the game tab alone and in the left pane. */
 function tabContent(tab: ViewerTab | undefined) {
   if (!tab || tab.type === 'game' || !tab.containerId) return <GameTable key={GAME_TAB_ID} />;
-  return <ViewerTabContent key={tab.id} containerId={tab.containerId} />;
+  return <ViewerTabContent key={tab.id} tabId={tab.id} containerId={tab.containerId} />;
 }
 
 // The settings panels load with the editor, not with the first screen.
@@ -281,7 +290,12 @@ export function App() {
 
   useEffect(() => {
     mounted += 1;
-    const stops = [watchOpenGame(useGameStore, autosave), watchBackgroundPosition(), watchGameLocks()];
+    const stops = [
+      watchOpenGame(useGameStore, autosave),
+      watchBackgroundPosition(),
+      watchGameLocks(),
+      watchInkPanes(),
+    ];
     startOnce();
     return () => {
       mounted -= 1;

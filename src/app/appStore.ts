@@ -27,6 +27,8 @@ export interface AppUiState {
   /** The prepared dice panel the sidebar shows in play. */
   dicePanel: ReactNode | undefined;
   driveEmail: string | undefined;
+  /** Why this browser keeps no games here, once listing them found its storage missing or refused. */
+  storageProblem: string | undefined;
   /** The container the layout editor has selected; its settings show beside the editor. */
   selectedContainerId: string | null;
   /** A container the editor should select next (one it does not draw, chosen from a tab); cleared once done. */
@@ -51,6 +53,7 @@ export const INITIAL_APP_STATE: Readonly<AppUiState> = Object.freeze({
   onboardingDue: undefined,
   dicePanel: undefined,
   driveEmail: undefined,
+  storageProblem: undefined,
 });
 
 export const useAppStore = create<AppUiState>()(() => ({ ...INITIAL_APP_STATE }));

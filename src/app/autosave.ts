@@ -16,6 +16,11 @@ export interface AutosaveOptions {
   save(game: SavedGame): Promise<void>;
   markForUpload(gameId: string): void;
   onSaved?(game: SavedGame): void;
+  /**
+   * A save failed after the last one that worked (or the first): told once, however many fail after
+   * it, until a save works again.
+   */
+  onFailed?(game: SavedGame, failure: unknown): void;
   clock?: Clock;
   delayMs?: number;
 }
@@ -28,10 +33,12 @@ export function createAutosave({
   save,
   markForUpload,
   onSaved,
+  onFailed,
   clock = realClock,
   delayMs = AUTOSAVE_DELAY_MS,
 }: AutosaveOptions) {
   let pending: { game: SavedGame; timer: unknown } | undefined;
+  let failing = false;
   let chain: Promise<void> = Promise.resolve();
   const forgotten = new Set<string>();
 
@@ -40,10 +47,13 @@ export function createAutosave({
       if (forgotten.has(game.id)) return;
       try {
         await save(game);
-      } catch {
-        // Not reported: the next change starts a new save.
+      } catch (failure) {
+        // The game stays open as it is; the next change saves the whole record again.
+        if (!failing && !forgotten.has(game.id)) onFailed?.(game, failure);
+        failing = true;
         return;
       }
+      failing = false;
       if (forgotten.has(game.id)) return;
       markForUpload(game.id);
       onSaved?.(game);

@@ -1,5 +1,5 @@
 import type { GameState, SavedGame, SavedGameSummary, GameTemplate } from '../model';
-import type { Location } from '../platform/fs';
+import { storageFailureText, type Location } from '../platform/fs';
 import { GoogleSignInError } from '../platform/google';
 import type { Autosave } from './autosave';
 
@@ -131,6 +131,7 @@ export function createGameOperations(services: GameOperationServices, host: Game
         });
       } catch (error) {
         services.logError('[create] failed:', error);
+        services.alert('Create Failed', `The game could not be saved. ${storageFailureText(error)}`);
       }
     }),
 

@@ -15,6 +15,7 @@ import { GAME_TAB_ID, useGameStore, useTabStore } from '../stores';
 import type { DrawingActions } from '../viewers/types';
 import { useAppStore } from './appStore';
 import { pageAfterStep, pageForCount, restoredBackgroundPosition } from './background';
+import { inkTargetTabId, viewerDrawingActions } from './inkTargets';
 import type { AppMode } from './gameOperations';
 import { modeTransition } from './modes';
 import { containerIdOfTab, resetTabsForGame } from './tabs';
@@ -71,17 +72,23 @@ export const setStrokeColor = (strokeColor: string) => useAppStore.setState({ st
 export const setDrawingActions = (drawingActions: DrawingActions | null | undefined) =>
   useAppStore.setState({ drawingActions: drawingActions ?? undefined });
 
-export function undoInk() {
-  const actions = ui().drawingActions;
-  if (actions) actions.undo();
-  else updateState(undoLastStroke);
+const storedStrokes: DrawingActions = {
+  undo: () => updateState(undoLastStroke),
+  clear: () => updateState(clearAllStrokes),
+};
+
+/**
+ * In play, a viewer tab's ink when the player looks at it (without an ink view there, none);
+ * otherwise the table's ink view, or the stored strokes when the table is not shown.
+ */
+function inkActionsInView(): DrawingActions | undefined {
+  const target = inkTargetTabId();
+  if (ui().mode === 'play' && target !== GAME_TAB_ID) return viewerDrawingActions(target);
+  return ui().drawingActions ?? storedStrokes;
 }
 
-export function clearInk() {
-  const actions = ui().drawingActions;
-  if (actions) actions.clear();
-  else updateState(clearAllStrokes);
-}
+export const undoInk = () => inkActionsInView()?.undo();
+export const clearInk = () => inkActionsInView()?.clear();
 
 // The sidebar and the dice panel.
 export const closeSidebar = () => useAppStore.setState({ sidebarOpen: false, dicePanel: undefined });

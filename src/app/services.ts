@@ -29,6 +29,7 @@ import {
   signInToDrive,
   signOutOfDrive,
 } from '../sync';
+import { StorageUnavailableError, storageFailureText } from '../platform/fs';
 import { kv } from '../platform/kv';
 import { shareFile } from '../platform/share';
 import { pickDocument } from '../platform/pickers';
@@ -66,6 +67,8 @@ const FACTORIES: Record<GameKind, () => SavedGame> = {
 /** Fired on the window after every finished autosave, so tests can wait for it rather than for a time. */
 export const GAME_SAVED_EVENT = 'tessarin:game-saved';
 
+export const SAVE_FAILED_TITLE = 'Changes Not Saved';
+
 const isOpenElsewhere = async (gameId: string) =>
   !gameLocks.isHeld(gameId) && (await locks.isHeld(GAME_LOCK_PREFIX + gameId));
 
@@ -98,7 +101,19 @@ export const autosave = createAutosave({
     void unsavedGames.saved(game);
     window.dispatchEvent(new CustomEvent(GAME_SAVED_EVENT, { detail: { gameId: game.id } }));
   },
+  onFailed: (game, failure) => {
+    console.error('[autosave] failed:', game.id, failure);
+    void Alert.alert(
+      SAVE_FAILED_TITLE,
+      `Your latest changes could not be saved. ${storageFailureText(failure)} The game stays open as it is, and your next change tries again.`,
+    );
+  },
 });
+
+// Where the browser keeps no files, the library says so instead of showing an empty list.
+function noteListingFailure(failure: unknown) {
+  if (failure instanceof StorageUnavailableError) useAppStore.setState({ storageProblem: failure.reason });
+}
 
 // Leaving the app writes pending ink and saves the open game at once, before the cloud flush uploads it.
 setBeforeCloudFlush(createBeforeCloudFlush(settleInkWrites, () => autosave.flush()));
@@ -172,7 +187,15 @@ export const startupServices: StartupServices = {
     // A starter game whose save failed leaves the library again.
     firstListing
       .stored()
-      .catch(() => listGamesOnce().then((games) => useGameStore.getState().loadGames(games)))
+      .catch(() =>
+        listGamesOnce().then(
+          (games) => useGameStore.getState().loadGames(games),
+          (failure: unknown) => {
+            useGameStore.getState().loadGames([]);
+            noteListingFailure(failure);
+          },
+        ),
+      )
       .catch(() => undefined);
     return early;
   },
@@ -182,6 +205,7 @@ export const startupServices: StartupServices = {
   beginAccountAnswer,
   pushAllGamesToCloud,
   sweepCache: sweepCacheLeftovers,
+  listingFailed: noteListingFailure,
   // Off the first screen's path: once it is shown and the starter game of a first start is stored.
   sweepGameLeftovers: async () => {
     await new Promise<void>((resolve) => afterFirstScreen(resolve));

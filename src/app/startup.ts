@@ -24,6 +24,8 @@ export interface StartupServices {
   sweepCache?(): Promise<void>;
   /** Clears what interrupted deletes, imports and slices left among the games' files. */
   sweepGameLeftovers?(): Promise<void>;
+  /** Listing the games failed: the library shows why where the storage itself is missing or refused. */
+  listingFailed?(failure: unknown): void;
   /** The first listing, or its failure, has been handed to the library. */
   firstListingShown?(): void;
   log(...parts: unknown[]): void;
@@ -68,8 +70,11 @@ async function gamesAndCloud(services: StartupServices, isGone: () => boolean, o
   let listed: SavedGameSummary[];
   try {
     listed = await services.ensureGameIndex();
-  } catch {
-    if (!isGone()) services.setLoadingGames(false);
+  } catch (failure) {
+    if (!isGone()) {
+      services.listingFailed?.(failure);
+      services.setLoadingGames(false);
+    }
     onListed();
     services.firstListingShown?.();
     return;

@@ -44,11 +44,15 @@ export function capitalizeWords(text: string): string {
   return text.replace(/(^|\s)(\S)/gu, (_match, space: string, first: string) => space + first.toUpperCase());
 }
 
+const sentence = (text: string) => `${text.charAt(0).toUpperCase()}${text.slice(1)}.`;
+
 const MENU_INSETS = { left: 12, right: 12, top: 0, bottom: 24 };
 
 export interface GameLibraryScreenProps {
   games: SavedGameSummary[];
   isLoading: boolean;
+  /** Why this browser keeps no games here (no storage, or it refused); shown instead of the list. */
+  storageProblem?: string;
   colorScheme: ColorScheme;
   onPlay(id: string): void;
   onEdit(id: string): void;
@@ -130,6 +134,13 @@ export function GameLibraryScreen(props: GameLibraryScreenProps) {
               <Text variant="muted" className="block text-center">
                 Loading games...
               </Text>
+            ) : props.storageProblem && games.length === 0 ? (
+              <div className="flex flex-col items-center gap-1 text-center" role="status">
+                <Text className="text-[15px] font-medium">This browser cannot keep games here</Text>
+                <Text variant="muted" className="text-[13px]">
+                  {sentence(props.storageProblem)}
+                </Text>
+              </div>
             ) : games.length === 0 ? (
               <Text variant="muted" className="block text-center">
                 No games yet — pick a template above to get started.

@@ -21,7 +21,9 @@ function assertWholePositive(value: number, what: string) {
 
 /**
  * The rectangles to cut from a sheet of `width` × `height` pixels, row by row, excluded cells left
- * out. Cells that would run past the right or bottom edge are pulled back inside it.
+ * out. Each cell starts at its exact share of the crop, rounded, and is a whole cell wide (the crop
+ * divided by the columns, rounded down). Cells that would run past the right or bottom edge are
+ * pulled back inside it.
  */
 export function sheetCells(width: number, height: number, grid: GridConfig, pageIndex = 0): SheetCell[] {
   assertWholePositive(grid.rows, 'rows');
@@ -29,8 +31,10 @@ export function sheetCells(width: number, height: number, grid: GridConfig, page
   const crop = grid.cropRect ?? { x: 0, y: 0, width: 1, height: 1 };
   const x0 = roundHalfUp(crop.x * width);
   const y0 = roundHalfUp(crop.y * height);
-  const cellWidth = Math.floor(roundHalfUp(crop.width * width) / grid.columns);
-  const cellHeight = Math.floor(roundHalfUp(crop.height * height) / grid.rows);
+  const cropWidth = roundHalfUp(crop.width * width);
+  const cropHeight = roundHalfUp(crop.height * height);
+  const cellWidth = Math.floor(cropWidth / grid.columns);
+  const cellHeight = Math.floor(cropHeight / grid.rows);
   const inset = grid.cellInset ?? 0;
   const insetX = roundHalfUp(cellWidth * inset);
   const insetY = roundHalfUp(cellHeight * inset);
@@ -47,8 +51,8 @@ export function sheetCells(width: number, height: number, grid: GridConfig, page
     for (let c = 0; c < grid.columns; c++) {
       const index = r * grid.columns + c;
       if (excluded.has(cellKey(pageIndex, index))) continue;
-      const x = Math.min(x0 + c * cellWidth, width - cellWidth) + insetX;
-      const y = Math.min(y0 + r * cellHeight, height - cellHeight) + insetY;
+      const x = Math.min(x0 + roundHalfUp((c * cropWidth) / grid.columns), width - cellWidth) + insetX;
+      const y = Math.min(y0 + roundHalfUp((r * cropHeight) / grid.rows), height - cellHeight) + insetY;
       if (x < 0 || y < 0) throw new Error('The crop lies outside the sheet');
       cells.push({ index, x, y, width: cutWidth, height: cutHeight });
     }

@@ -18,7 +18,7 @@ import { useThemeColors } from '../theme';
 import { BaseText, Button, Pressable, Text } from '../ui';
 import { PdfAnnotationView, type PdfAnnotationViewHandle } from './PdfAnnotationView';
 import { ensureJournalPdf } from './journalPdf';
-import { brushForPen } from './types';
+import { brushForPen, type DrawingActions } from './types';
 import { ViewerControls } from './ViewerControls';
 import { ViewerDiceMat } from './ViewerDiceMat';
 import {
@@ -58,6 +58,8 @@ export interface StandaloneViewerProps {
   savedPosition?: ViewerPosition;
   onPositionChange?(position: ViewerPosition): void;
   onOpenDicePanel?(): void;
+  /** Hands up undo and clear of the shown document's ink, and nothing once the viewer goes. */
+  onDrawingActionsChange?(actions: DrawingActions | undefined): void;
 }
 
 const NONE: readonly never[] = [];
@@ -218,6 +220,14 @@ function ContainerViewer(props: StandaloneViewerProps) {
     }
     onInkSaved?.(name);
   };
+
+  // Handed up whatever shows; without a document they do nothing.
+  const { onDrawingActionsChange } = props;
+  useEffect(() => {
+    if (!onDrawingActionsChange) return undefined;
+    onDrawingActionsChange({ undo: () => view.current?.undo(), clear: () => view.current?.clear() });
+    return () => onDrawingActionsChange(undefined);
+  }, [onDrawingActionsChange]);
 
   // --- Adding PDFs
   const addPdfs = () => {

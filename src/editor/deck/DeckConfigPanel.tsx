@@ -147,10 +147,12 @@ export function DeckConfigPanel({ gameId, deck, onUpdateDeck }: DeckConfigPanelP
                 <Text className="truncate font-bold">{groupShownName(group, position)}</Text>
                 <Text variant="muted" className="text-xs">{`${group.cardIndices.length} cards`}</Text>
                 {group.cardIndices.length > 0 && (
-                  <div className="flex gap-1 overflow-x-auto">
-                    {group.cardIndices.map((index) => (
-                      <Thumbnail key={index} gameId={gameId} fileName={sheet.slicedAssets[index]?.fileName} />
-                    ))}
+                  <div className="flex gap-1 overflow-x-auto" data-group-thumbnails="">
+                    {group.cardIndices.map((index) => {
+                      // A position past the sheet's cards (sliced again into fewer) shows nothing.
+                      const fileName = sheet.slicedAssets[index]?.fileName;
+                      return fileName && <Thumbnail key={index} gameId={gameId} fileName={fileName} />;
+                    })}
                   </div>
                 )}
                 <div className="flex flex-wrap gap-1.5">
@@ -339,7 +341,7 @@ export function Chip({ label, active, onPress }: ChipProps) {
   );
 }
 
-function Thumbnail({ gameId, fileName }: { gameId: string; fileName: string | undefined }) {
+function Thumbnail({ gameId, fileName }: { gameId: string; fileName: string }) {
   const url = useFileUrl(assetUriOrNone(gameId, fileName));
   return (
     <div className="h-[53px] w-[38px] shrink-0 overflow-hidden rounded-[4px] bg-white">

@@ -45,9 +45,10 @@ export function toggled<T>(list: readonly T[], item: T): T[] {
 
 export type JokerChoice = '0' | '1' | '2';
 
+/** "Off" while jokers are off or counted 0, as stocking then makes none; else the count (2 when absent). */
 export function jokerChoiceOf(deck: DeckDefinition): JokerChoice {
-  if (!deck.includeJokers) return '0';
-  return deck.jokerCount === 1 ? '1' : '2';
+  const count = deck.includeJokers ? (deck.jokerCount ?? 2) : 0;
+  return count === 0 ? '0' : count === 1 ? '1' : '2';
 }
 
 export function withJokers(deck: DeckDefinition, choice: JokerChoice): DeckDefinition {

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import type { ContainerTemplate, JournalSettings, PieceSize } from '../../model';
 import { Text } from '../../ui';
 import {
@@ -198,14 +199,19 @@ export function JournalFields({
   updateJournal: (change: Partial<JournalSettings>) => void;
 }) {
   const settings = journalSettings(container);
+  // What was typed stays in the field once it is left, even where the record holds another value.
+  const [pageCountText, setPageCountText] = useState<string>();
   return (
     <>
       <Field label="Page Count">
         <LiveTextField
           aria-label="Page Count"
           keyboardType="number-pad"
-          shown={String(settings.pageCount)}
-          onEdit={(text) => updateJournal({ pageCount: readCountField(text, FIELD_LIMITS.journalPages) })}
+          shown={pageCountText ?? String(settings.pageCount)}
+          onEdit={(text) => {
+            setPageCountText(text);
+            updateJournal({ pageCount: readCountField(text, FIELD_LIMITS.journalPages) });
+          }}
         />
       </Field>
       <Field label="Grid Lines">

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import type { ContainerTemplate, LoadMode, Orientation, SourceFile } from '../../model';
 import {
   anotherBackgroundPdf,
@@ -45,6 +46,8 @@ function PdfViewerFields({
   const settings = pdfSettings(container);
   const displayMode = settings.displayMode ?? 'tab';
   const backgroundTaken = anotherBackgroundPdf(allContainers, container.id);
+  // What was typed stays in the field once it is left, even where the record holds another value.
+  const [startPageText, setStartPageText] = useState<string>();
   return (
     <>
       <Field
@@ -72,10 +75,11 @@ function PdfViewerFields({
           <LiveTextField
             aria-label="Background Start Page"
             keyboardType="number-pad"
-            shown={String(settings.startPage ?? 1)}
-            onEdit={(text) =>
-              write(withPdfSettings(container, { startPage: readCountField(text, FIELD_LIMITS.startPage) }))
-            }
+            shown={startPageText ?? String(settings.startPage ?? 1)}
+            onEdit={(text) => {
+              setStartPageText(text);
+              write(withPdfSettings(container, { startPage: readCountField(text, FIELD_LIMITS.startPage) }));
+            }}
           />
         </Field>
       ) : null}

@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useRef, useState, useSyncExternalStore } from 'react';
 import {
   Button,
   Dialog,
@@ -27,6 +27,7 @@ const BUTTON_VARIANTS: Record<AlertButtonStyle, ButtonVariant> = {
 
 function AlertDialog({ request }: { request: AlertRequest }) {
   const [text, setText] = useState(request.prompt?.defaultValue ?? '');
+  const field = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
   const dismiss = () => request.settle(undefined, text);
   const press = (button: AlertButton) => request.settle(button, text);
   const submitButton = [...request.buttons].reverse().find((button) => button.style !== 'cancel');
@@ -38,6 +39,13 @@ function AlertDialog({ request }: { request: AlertRequest }) {
         role="alertdialog"
         aria-describedby={undefined}
         className="max-w-sm"
+        onOpenAutoFocus={(event) => {
+          // A prompt is for its text: the field takes the focus with its text selected, so typing replaces it.
+          if (!request.prompt) return;
+          event.preventDefault();
+          field.current?.focus();
+          field.current?.select();
+        }}
         onPointerDownOutside={(event) => {
           if (!request.options.cancelable) event.preventDefault();
         }}
@@ -48,6 +56,7 @@ function AlertDialog({ request }: { request: AlertRequest }) {
         </DialogHeader>
         {request.prompt ? (
           <Input
+            ref={field}
             aria-label={request.title}
             value={text}
             onChangeText={setText}

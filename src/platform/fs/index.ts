@@ -1,4 +1,4 @@
-import type { FileSystem } from './types';
+import { StorageUnavailableError, type FileSystem } from './types';
 import { assertSafeName, joinLocation, normalizeLocation, type Location } from './paths';
 import { createOpfsFileSystem } from './opfs';
 
@@ -13,7 +13,7 @@ let current: FileSystem | undefined;
 function active(): FileSystem {
   if (!current) {
     if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) {
-      throw new Error('No file system: call setFileSystem first');
+      throw new StorageUnavailableError('it offers web pages no file storage');
     }
     current = createOpfsFileSystem();
   }

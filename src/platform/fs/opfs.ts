@@ -1,12 +1,45 @@
-import { FileNotFoundError, type FileEntry, type FileSystem, type FolderFile } from './types';
-import { assertSafeName, parseLocation, type Location } from './paths';
+import {
+  FileNotFoundError,
+  StorageUnavailableError,
+  type FileEntry,
+  type FileSystem,
+  type FolderFile,
+} from './types';
+import { assertSafeName, isAsideFileName, parseLocation, type Location } from './paths';
+import { pageWritesFiles, workerFolderWrites, type FolderWrites } from './workerFiles';
 
 type Dir = FileSystemDirectoryHandle;
 
+export interface OpfsOptions {
+  /**
+   * Who writes files: the page itself (createWritable) or the write worker; by default the page
+   * where it can.
+   */
+  writer?: 'page' | 'worker';
+  /** The root folder as names from the storage's top folder, for the worker, which walks there itself. */
+  rootPath?: string[];
+  /** The worker's writes (tests give their own). */
+  workerWrites?: FolderWrites;
+}
+
 /** The browser's origin-private file system. */
 export function createOpfsFileSystem(
-  getRoot: () => Promise<Dir> = () => navigator.storage.getDirectory(),
+  getStorageRoot: () => Promise<Dir> = () => navigator.storage.getDirectory(),
+  {
+    writer = pageWritesFiles() ? 'page' : 'worker',
+    rootPath = [],
+    workerWrites: throughWorker = workerFolderWrites,
+  }: OpfsOptions = {},
 ): FileSystem {
+  // A private window, or storage the user or the system took away, refuses the top folder itself.
+  const getRoot = () =>
+    getStorageRoot().catch((error: unknown) => {
+      const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
+      const detail = typeof message === 'string' && message ? `${String(name)}: ${message}` : String(error);
+      throw new StorageUnavailableError(
+        `it refused this page its storage, as private windows do (${detail})`,
+      );
+    });
   const notFound = (error: unknown) =>
     error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
 
@@ -90,31 +123,74 @@ export function createOpfsFileSystem(
   }
 
   // createWritable writes to a swap file that replaces the old one on close: readers never see half a file.
-  async function writeWhole(location: Location, data: FileSystemWriteChunkType) {
-    const { parent, name } = await changingTree(() => split(location, true));
-    const handle = await parent.getFileHandle(name, { create: true });
-    const writable = await handle.createWritable();
-    try {
-      await writable.write(data);
-      await writable.close();
-    } catch (error) {
-      await writable.abort().catch(() => undefined);
-      throw error;
-    }
+  const pageWrites: FolderWrites = {
+    write: async (path, name, data) => {
+      const parent = await changingTree(() => folderOf(path, true));
+      const writable = await (await parent.getFileHandle(name, { create: true })).createWritable();
+      try {
+        await writable.write(data as FileSystemWriteChunkType);
+        await writable.close();
+      } catch (error) {
+        await writable.abort().catch(() => undefined);
+        throw error;
+      }
+    },
+    open: async (path, name) => {
+      const parent = await changingTree(() => folderOf(path, true));
+      const existed = await parent.getFileHandle(name).then(
+        () => true,
+        () => false,
+      );
+      // A new file shows empty until the writable closes; an old one keeps its content till then.
+      const writable = await (await parent.getFileHandle(name, { create: true })).createWritable();
+      return {
+        write: (chunk) => writable.write(chunk as Uint8Array<ArrayBuffer>),
+        close: () => writable.close(),
+        abort: async () => {
+          await writable.abort().catch(() => undefined);
+          if (existed) return;
+          // The writable's lock on the file can outlast abort() a moment on a busy device.
+          for (let attempt = 0; attempt < 5; attempt++) {
+            try {
+              await parent.removeEntry(name);
+              return;
+            } catch (error) {
+              if (notFound(error)) return;
+              await new Promise((resolve) => setTimeout(resolve, 20 * (attempt + 1)));
+            }
+          }
+        },
+      };
+    },
+  };
+
+  // The worker walks from the storage's top folder and makes the folders it writes into.
+  const workerWrites: FolderWrites = {
+    write: (path, name, data) => changingTree(() => throughWorker.write([...rootPath, ...path], name, data)),
+    open: (path, name) => changingTree(() => throughWorker.open([...rootPath, ...path], name)),
+  };
+
+  const writes = writer === 'page' ? pageWrites : workerWrites;
+
+  function pathOf(location: Location) {
+    const { root, segments } = parseLocation(location);
+    const path = [root, ...segments];
+    return { folder: path.slice(0, -1), name: path[path.length - 1] };
   }
 
-  async function copyHandle(handle: FileSystemHandle, targetParent: Dir, name: string): Promise<void> {
+  async function writeWhole(location: Location, data: string | Uint8Array | Blob) {
+    const { folder, name } = pathOf(location);
+    await writes.write(folder, name, data);
+  }
+
+  async function copyHandle(handle: FileSystemHandle, targetPath: string[], name: string): Promise<void> {
     if (handle.kind === 'file') {
-      const file = await (handle as FileSystemFileHandle).getFile();
-      const target = await targetParent.getFileHandle(name, { create: true });
-      const writable = await target.createWritable();
-      await writable.write(file);
-      await writable.close();
+      await writes.write(targetPath, name, await (handle as FileSystemFileHandle).getFile());
       return;
     }
-    const folder = await targetParent.getDirectoryHandle(name, { create: true });
+    await changingTree(() => folderOf([...targetPath, name], true));
     for await (const [childName, child] of (handle as Dir).entries())
-      await copyHandle(child, folder, childName);
+      if (!isAsideFileName(childName)) await copyHandle(child, [...targetPath, name], childName);
   }
 
   const fs: FileSystem = {
@@ -128,6 +204,7 @@ export function createOpfsFileSystem(
         const dir = await folderOf([root, ...segments], false);
         const entries: FileEntry[] = [];
         for await (const [name, handle] of dir.entries()) {
+          if (isAsideFileName(name)) continue;
           const size = handle.kind === 'file' ? (await (handle as FileSystemFileHandle).getFile()).size : 0;
           entries.push({ name, kind: handle.kind === 'file' ? 'file' : 'folder', size });
         }
@@ -152,7 +229,7 @@ export function createOpfsFileSystem(
         await changingTree(async () => {
           const { parent, name } = await split(to, true);
           await parent.removeEntry(name, { recursive: true }).catch(() => undefined);
-          await copyHandle(handle, parent, name);
+          await copyHandle(handle, pathOf(to).folder, name);
         });
       }),
     move: async (from, to) => {
@@ -198,34 +275,11 @@ export function createOpfsFileSystem(
       return type && file.type !== type ? new Blob([file], { type }) : file;
     },
     writeText: (location, text) => writeWhole(location, text),
-    writeBytes: (location, bytes) => writeWhole(location, bytes as Uint8Array<ArrayBuffer>),
+    writeBytes: (location, bytes) => writeWhole(location, bytes),
     writeBlob: (location, blob) => writeWhole(location, blob),
     openWriter: async (location) => {
-      const { parent, name } = await changingTree(() => split(location, true));
-      const existed = await parent.getFileHandle(name).then(
-        () => true,
-        () => false,
-      );
-      // A new file shows empty until the writable closes; an old one keeps its content till then.
-      const writable = await (await parent.getFileHandle(name, { create: true })).createWritable();
-      return {
-        write: (chunk) => writable.write(chunk as Uint8Array<ArrayBuffer>),
-        close: () => writable.close(),
-        abort: async () => {
-          await writable.abort().catch(() => undefined);
-          if (existed) return;
-          // The writable's lock on the file can outlast abort() a moment on a busy device.
-          for (let attempt = 0; attempt < 5; attempt++) {
-            try {
-              await parent.removeEntry(name);
-              return;
-            } catch (error) {
-              if (notFound(error)) return;
-              await new Promise((resolve) => setTimeout(resolve, 20 * (attempt + 1)));
-            }
-          }
-        },
-      };
+      const { folder, name } = pathOf(location);
+      return writes.open(folder, name);
     },
   };
   return fs;

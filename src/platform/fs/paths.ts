@@ -87,3 +87,17 @@ export function locationName(location: Location): string {
   const { root, segments } = parseLocation(location);
   return segments.length ? segments[segments.length - 1] : root;
 }
+
+// Files the write worker keeps beside the one it replaces, while it writes; listings leave them out.
+const ASIDE_FILE = /^\.tzr-(writing|replaced)-[0-9a-f]{8}-/;
+
+/** A name for a file written or kept aside while `name` is replaced (see `isAsideFileName`). */
+export function asideFileName(name: string, kind: 'writing' | 'replaced'): string {
+  // getRandomValues, not randomUUID: Safari has the latter only from 15.4.
+  const tag = [...crypto.getRandomValues(new Uint8Array(4))].map((byte) =>
+    byte.toString(16).padStart(2, '0'),
+  );
+  return `.tzr-${kind}-${tag.join('')}-${name}`;
+}
+
+export const isAsideFileName = (name: string) => ASIDE_FILE.test(name);

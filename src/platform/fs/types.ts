@@ -14,6 +14,33 @@ export class FileNotFoundError extends Error {
   }
 }
 
+/** The browser keeps no files for this page: it has no private file system, or refuses it. */
+export class StorageUnavailableError extends Error {
+  /** Why, in one line for the player. */
+  readonly reason: string;
+
+  constructor(reason: string) {
+    super(`This browser cannot keep games here: ${reason}`);
+    this.name = 'StorageUnavailableError';
+    this.reason = reason;
+  }
+}
+
+const asSentence = (text: string) => {
+  const trimmed = text.trim();
+  return `${trimmed.charAt(0).toUpperCase()}${trimmed.slice(1)}${/[.!?]$/.test(trimmed) ? '' : '.'}`;
+};
+
+/** Why a storage operation failed, as one sentence for the player. */
+export function storageFailureText(failure: unknown): string {
+  const { name, message } = (failure ?? {}) as { name?: unknown; message?: unknown };
+  if (name === 'QuotaExceededError') return 'The device has no room left.';
+  if (name === 'NotAllowedError' || name === 'SecurityError')
+    return 'The browser no longer lets this page use its storage.';
+  if (typeof message === 'string' && message) return asSentence(message);
+  return asSentence(String(failure));
+}
+
 /**
  * A file written piece by piece. Until `close` a reader sees the old content (or, where there was no
  * file, none or an empty one); `abort` leaves the old file, or no file.

@@ -3,20 +3,21 @@
 import { assertSafeName } from './paths';
 
 // The worker-only part of the file handle (the page's type library leaves it out).
-interface SyncAccessHandle {
-  truncate(size: number): void;
+// Safari before 17 and early Chromium answer truncate, flush and close with promises.
+export interface SyncAccessHandle {
+  truncate(size: number): void | Promise<void>;
   write(data: Uint8Array, options: { at: number }): number;
-  flush(): void;
-  close(): void;
+  flush(): void | Promise<void>;
+  close(): void | Promise<void>;
 }
-type WorkerFileHandle = FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncAccessHandle> };
+export type WorkerFileHandle = FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncAccessHandle> };
 
 // Chromium never settles createSyncAccessHandle() when the file handle is collected before the access
 // handle arrives, and optimised code keeps no local alive that is not used after the await: each file
 // handle is held here until its access handle has come.
 const opening = new Set<{ handle: WorkerFileHandle }>();
 
-async function openAccess(handle: WorkerFileHandle): Promise<SyncAccessHandle> {
+export async function openAccess(handle: WorkerFileHandle): Promise<SyncAccessHandle> {
   const held = { handle };
   opening.add(held);
   try {
@@ -41,16 +42,16 @@ export async function writeNewFile(
   let access: SyncAccessHandle | undefined;
   try {
     access = await openAccess(handle);
-    access.truncate(0);
+    await access.truncate(0);
     const written = access.write(bytes, { at: 0 });
     if (written !== bytes.length) throw new Error(`Wrote ${written} of ${bytes.length} bytes of ${name}`);
-    access.flush();
+    await access.flush();
   } catch (error) {
-    access?.close();
+    await access?.close();
     access = undefined;
     await folder.removeEntry(name).catch(() => undefined);
     throw error;
   } finally {
-    access?.close();
+    await access?.close();
   }
 }

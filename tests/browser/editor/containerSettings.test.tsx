@@ -33,6 +33,29 @@ const image = makeContainer({
   name: 'Map',
   imageViewerSettings: { loadMode: 'preload', orientation: 'landscape', preloadedFile: pdf('Map') },
 });
+const backgroundPdf = makeContainer({
+  id: 'board',
+  type: 'pdfViewer',
+  name: 'Board',
+  pdfViewerSettings: {
+    loadMode: 'preload',
+    orientation: 'landscape',
+    displayMode: 'background',
+    startPage: 3,
+  },
+});
+const journal = makeContainer({
+  id: 'journal',
+  type: 'journal',
+  name: 'Notes',
+  journalSettings: { pageCount: 4, showGrid: false, gridSize: 'medium', backgroundColor: 'white' },
+});
+const handDock = makeContainer({
+  id: 'hand',
+  type: 'hand',
+  name: 'Hand',
+  handDockSettings: { handLimit: 5, autoDealCount: 2, sourceDeckId: 'deck1' },
+});
 const deck = makeContainer({ id: 'deck1', type: 'deck', name: 'Deck' });
 const marker = makeContainer({ id: 'marker', type: 'marker', name: 'Marker' });
 const area = makeContainer({
@@ -246,6 +269,38 @@ describe('typed text', () => {
     expect(field('Draw Count').value).toBe('7');
   });
 
+  test.each([
+    ['a background start page', '0', 1, backgroundPdf, 'Background Start Page'],
+    ['a background start page', 'two', 1, backgroundPdf, 'Background Start Page'],
+    ["a journal's page count", '25', 20, journal, 'Page Count'],
+    ["a journal's page count", '0', 1, journal, 'Page Count'],
+  ])('%s typed as "%s" keeps showing it once left, stored as %i', async (_, text, kept, container, name) => {
+    await renderPanel([container], container.id);
+    await typeInto(name, text);
+    await userEvent.keyboard('{Enter}');
+    await frames(2);
+    expect(document.activeElement).not.toBe(field(name));
+    expect(field(name).value).toBe(text);
+    const settings = stored(container.id);
+    expect(settings.pdfViewerSettings?.startPage ?? settings.journalSettings?.pageCount).toBe(kept);
+  });
+
+  test.each([
+    ['Hand Limit', '0', { handLimit: 1, autoDealCount: 2 }],
+    ['Hand Limit', 'many', { handLimit: 1, autoDealCount: 2 }],
+    ['Hand Limit', '12', { handLimit: 12, autoDealCount: 2 }],
+    ['Auto Deal', '-3', { handLimit: 5, autoDealCount: 0 }],
+    ['Auto Deal', '9', { handLimit: 5, autoDealCount: 9 }],
+  ])('%s typed as "%s" writes nothing until left, then commits its reading', async (name, text, counts) => {
+    await renderPanel([handDock], handDock.id);
+    await typeInto(name, text);
+    expect(stored(handDock.id).handDockSettings).toEqual(handDock.handDockSettings);
+    await userEvent.keyboard('{Enter}');
+    await frames(2);
+    expect(stored(handDock.id).handDockSettings).toEqual({ ...handDock.handDockSettings, ...counts });
+    expect(field(name).value).toBe(String(name === 'Hand Limit' ? counts.handLimit : counts.autoDealCount));
+  });
+
   test('clearing a marker quantity of 6 and typing 2 stores 2', async () => {
     await renderPanel([marker], 'marker');
     await typeInto('Quantity', '');
@@ -261,6 +316,23 @@ describe('typed text', () => {
     expect(field('Face-down Offset').value).toBe('0.5');
     expect(stored('area').cardLayout).toEqual({ mode: 'cascade', faceDownOffset: 0.5, faceUpOffset: 0.27 });
   });
+});
+
+test('another container selected opens its settings at the top; an edit of the same one keeps the scroll', async () => {
+  await renderPanel([viewer, deck], 'viewer', 420);
+  body().scrollTop = 240;
+  await frames(2);
+  await input.tap(centerOf(document.querySelector('[aria-label="Canvas deck1"]')!));
+  await expect.poll(() => document.querySelector('[data-container-settings="deck1"]')).not.toBeNull();
+  expect(body().scrollTop).toBe(0);
+
+  body().scrollTop = 240;
+  useGameStore.getState().updateTemplate((template) => ({
+    ...template,
+    containers: template.containers.map((c) => (c.id === 'deck1' ? { ...c, name: 'Market' } : c)),
+  }));
+  await frames(2);
+  expect(body().scrollTop).toBe(240);
 });
 
 test('the tap that opens the panel over the finger focuses no field under it', async () => {

@@ -42,6 +42,10 @@ async function writeSheet(): Promise<string> {
 
 const one = (selector: string) => document.querySelector<HTMLElement>(selector)!;
 const rectOf = (selector: string) => one(selector).getBoundingClientRect();
+const buttonNamed = (text: string) =>
+  [...document.querySelectorAll('button')].find((button) => button.textContent === text)!;
+// The sheets slide in: a point measured mid-slide lies off the button by the time the finger lands.
+const slidIn = (element: Element) => Promise.all(element.getAnimations().map((run) => run.finished));
 const cachedNames = () =>
   [...files.files.keys()].filter((path) => path.startsWith(cacheDirectory.replace(/\/$/, '')));
 
@@ -62,6 +66,7 @@ async function openImageEditor(props: Partial<Parameters<typeof GridEditorModal>
   );
   await expect.poll(() => document.querySelector('[data-testid="grid-preview"] img')).toBeTruthy();
   await expect.poll(() => rectOf('[data-testid="grid-preview"]').width).not.toBe(300);
+  await slidIn(one('[data-testid="grid-editor"]'));
   return { screen, onSave, onCancel };
 }
 
@@ -109,14 +114,68 @@ describe('the card-sheet grid editor', () => {
     setSheetSlicer(holding);
     const { onCancel, onSave } = await openImageEditor();
     await input.tap(centerOf(one('[aria-label="Save & Slice"]')));
-    await expect.poll(() => document.querySelector('[role="progressbar"]')).toBeTruthy();
+    await expect.poll(() => one('[aria-label="Save & Slice"] [role="progressbar"]')).toBeTruthy();
+    expect(buttonNamed('Cancel').disabled).toBe(true);
     await pressBack();
     await nextFrame();
     expect(onCancel).not.toHaveBeenCalled();
-    expect(one('[aria-label="Cancel"], button')).toBeTruthy();
+    expect(buttonNamed('Cancel').disabled).toBe(true);
     release();
     await expect.poll(() => onSave.mock.calls.length).toBe(1);
     expect(onCancel).not.toHaveBeenCalled();
+  });
+
+  const alertText = () => document.querySelector('[role="alert"]')?.textContent;
+  const saveButton = () => one('[aria-label="Save & Slice"]') as HTMLButtonElement;
+
+  test.each([
+    ['its message', new Error('The sheet is torn'), 'The sheet is torn'],
+    ['"Failed to slice image" without one', new Error(''), 'Failed to slice image'],
+    ['"Failed to slice image" for a thrown text', 'torn', 'Failed to slice image'],
+  ])('a failed slice shows %s, keeps the settings and lets Save run again', async (_, failure, shown) => {
+    setSheetSlicer(() => Promise.reject(failure));
+    const { onSave } = await openImageEditor();
+    await input.tap(centerOf(one('[data-cell="0:4"]')));
+    await input.tap(centerOf(saveButton()));
+    await expect.poll(alertText).toBe(shown);
+    expect(saveButton().disabled).toBe(false);
+    expect(one('[data-cell="0:4"]').getAttribute('aria-pressed')).toBe('true');
+    expect(onSave).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['its message', new Error('No room for the pages'), 'No room for the pages'],
+    ['"Failed to render PDF pages" without one', new Error(''), 'Failed to render PDF pages'],
+  ])('a PDF render that fails shows %s and Save stays disabled', async (_, failure, shown) => {
+    // The render's first step, its page folder, waits until the test lets it fail.
+    let fail!: () => void;
+    const held = new Promise<never>((_resolve, reject) => (fail = () => reject(failure)));
+    const makeFolder = files.makeFolder.bind(files);
+    files.makeFolder = (location) => (location.startsWith(cacheDirectory) ? held : makeFolder(location));
+    const pdf = getAssetFileUri(GAME, 'sheet.pdf');
+    await files.writeBytes(pdf, await makePdf(2));
+    const onSave = vi.fn();
+    await render(
+      <GridEditorModal
+        visible
+        gameId={GAME}
+        sourceUri={pdf}
+        sourceType="pdf"
+        onSave={onSave}
+        onCancel={vi.fn()}
+      />,
+    );
+    await slidIn(one('[data-testid="grid-editor"]'));
+    // Still rendering: Save & Slice cannot start a run.
+    expect(saveButton().disabled).toBe(true);
+    await input.tap(centerOf(saveButton()));
+    await nextFrame();
+    expect(alertText()).toBeUndefined();
+
+    fail();
+    await expect.poll(alertText).toBe(shown);
+    expect(saveButton().disabled).toBe(true);
+    expect(onSave).not.toHaveBeenCalled();
   });
 
   test('hiding the editor while a PDF renders leaves no page files behind', async () => {
@@ -166,13 +225,12 @@ describe('the card group picker', () => {
         onCancel={onCancel}
       />,
     );
+    await slidIn(one('[data-testid="group-picker"]'));
     await input.tap(centerOf(one('[data-position="1"]')));
     await input.tap(centerOf(one('[data-position="0"]')));
     await expect.poll(() => document.body.textContent).toContain('2 selected.');
     expect(one('[data-position="1"]').getAttribute('aria-pressed')).toBe('false');
-    await input.tap(
-      centerOf([...document.querySelectorAll('button')].find((b) => b.textContent === 'Done')!),
-    );
+    await input.tap(centerOf(buttonNamed('Done')));
     expect(onSave).toHaveBeenCalledWith([0, 2]);
     await pressBack();
     expect(onCancel).toHaveBeenCalledTimes(1);

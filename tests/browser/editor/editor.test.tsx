@@ -1,5 +1,9 @@
 import { describe, expect, test } from 'vitest';
+import { setFileSystem } from '../../../src/platform/fs';
+import { getEmbeddedFileUri } from '../../../src/storage';
 import { useGameStore } from '../../../src/stores';
+import { makePdf } from '../../support/pdfFixtures';
+import { createMemoryFileSystem } from '../viewers/memoryFs';
 import { makeContainer, makeState } from '../../support/gameFixtures';
 import {
   CANVAS,
@@ -227,6 +231,54 @@ describe('the canvas', () => {
     expect((focal.y - ORIGIN.y - view.translateY) / view.scale).toBeCloseTo(worldBefore.y, 0);
     expect(drawnAt('dice_1')).toStrictEqual(diceBefore);
     expect(drawnAt('hand_1')).toStrictEqual(handBefore);
+  });
+
+  test('a changed background PDF returns the view to the fit; an equal record keeps the zoom', async () => {
+    const board = makeContainer({
+      id: 'board',
+      name: 'Board',
+      type: 'pdfViewer',
+      pdfViewerSettings: { loadMode: 'preload', orientation: 'portrait', displayMode: 'background' },
+    });
+    openGame(makeTemplate([board]));
+    await showEditor();
+    const fitted = worldLayerView();
+    const replaceBoard = async (change: Partial<typeof board>) => {
+      useGameStore.getState().updateTemplate((current) => ({
+        ...current,
+        containers: current.containers.map((c) => (c.id === 'board' ? { ...c, ...change } : c)),
+      }));
+      await settle();
+    };
+    await input.pinch({ x: 500, y: 300 }, 100, 180, { steps: 8 });
+    await settle();
+    const zoomed = worldLayerView();
+    expect(zoomed.scale).toBeCloseTo(fitted.scale * 1.8, 2);
+
+    await replaceBoard({ pdfViewerSettings: { ...board.pdfViewerSettings! } });
+    expect(worldLayerView()).toEqual(zoomed);
+
+    await replaceBoard({ pdfViewerSettings: { ...board.pdfViewerSettings!, orientation: 'landscape' } });
+    const landscape = worldLayerView();
+    expect(landscape.scale).not.toBeCloseTo(zoomed.scale, 2);
+    const page = document.querySelector('[data-testid="editor-board"]')!.getBoundingClientRect();
+    expect(page.width).toBeGreaterThan(page.height);
+    // The whole board, centred, with room to spare on every side.
+    expect(page.left - ORIGIN.x).toBeGreaterThanOrEqual(16);
+    expect(page.top - ORIGIN.y).toBeGreaterThanOrEqual(16);
+    expect(page.left - ORIGIN.x).toBeCloseTo(CANVAS.width - (page.right - ORIGIN.x), 0);
+
+    await input.drag({ x: 700, y: 300 }, { x: 600, y: 360 }, { steps: 8 });
+    await settle();
+    expect(worldLayerView()).not.toEqual(landscape);
+    const rules = { id: 'rules', name: 'Rules.pdf', fileName: 'rules.pdf' };
+    const files = createMemoryFileSystem();
+    setFileSystem(files);
+    await files.writeBytes(getEmbeddedFileUri('game_1', rules), await makePdf(1));
+    await replaceBoard({
+      pdfViewerSettings: { ...board.pdfViewerSettings!, orientation: 'landscape', preloadedFiles: [rules] },
+    });
+    expect(worldLayerView()).toEqual(landscape);
   });
 
   test('the zoom stays within 0.3 and 4', async () => {

@@ -5,19 +5,23 @@ import { createOpfsFileSystem } from '../../../src/platform/fs/opfs';
 
 // Each case gets a sandbox folder of its own, so other test files sharing this origin's storage are untouched;
 // anything written beside the root shows up in the sandbox.
-fileSystemContract('OPFS', async () => {
-  const top = await navigator.storage.getDirectory();
-  const sandbox = await top.getDirectoryHandle(`fs-contract-${crypto.randomUUID()}`, { create: true });
-  const root = await sandbox.getDirectoryHandle('root', { create: true });
-  return {
-    fs: createOpfsFileSystem(async () => root),
-    outsideRoot: async () => {
-      const names: string[] = [];
-      for await (const name of sandbox.keys()) if (name !== 'root') names.push(name);
-      return names;
-    },
-  };
-});
+// The page writes files itself, or (as where createWritable is missing) through the write worker.
+for (const writer of ['page', 'worker'] as const) {
+  fileSystemContract(`OPFS written by the ${writer}`, async () => {
+    const top = await navigator.storage.getDirectory();
+    const sandboxName = `fs-contract-${crypto.randomUUID()}`;
+    const sandbox = await top.getDirectoryHandle(sandboxName, { create: true });
+    const root = await sandbox.getDirectoryHandle('root', { create: true });
+    return {
+      fs: createOpfsFileSystem(async () => root, { writer, rootPath: [sandboxName, 'root'] }),
+      outsideRoot: async () => {
+        const names: string[] = [];
+        for await (const name of sandbox.keys()) if (name !== 'root') names.push(name);
+        return names;
+      },
+    };
+  });
+}
 
 describe('OPFS reads under way together', () => {
   async function sandboxRoot() {

@@ -132,8 +132,9 @@ describe('Alert.prompt', () => {
     const field = screen.getByRole('textbox', { name: 'Go to Page' });
     expect((field.element() as HTMLInputElement).value).toBe('3');
     expect((field.element() as HTMLInputElement).inputMode).toBe('numeric');
-    expect(document.activeElement).not.toBe(field.element());
-    await field.fill('7');
+    // The field takes the focus with its text selected: typing replaces it.
+    await expect.poll(() => document.activeElement).toBe(field.element());
+    await userEvent.keyboard('7');
     await input.tap(centerOf(button('Go')));
     await expect(typed).resolves.toBe('7');
     expect(onGo).toHaveBeenCalledWith('7');

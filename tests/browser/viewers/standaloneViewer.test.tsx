@@ -231,21 +231,32 @@ describe('a PDF viewer', () => {
     }
   });
 
-  test('go to page asks with a number pad and turns to the page given, held to the last', async () => {
+  test('go to page asks with a number pad, its page selected so typing replaces it, and turns there, held to the last', async () => {
     await showViewer(twoPdfs(), {
       savedPosition: { containerId: 'pdfViewer_1', fileKey: 'scenarios.pdf', page: 0 },
     });
     await eventually(() => pill()).toBe('1 / 4');
-    await tapLabel('Go to page');
-    const dialog = await vi.waitFor(() => document.querySelector('[role="alertdialog"]')!);
+    const goTo = async (typed: string) => {
+      await tapLabel('Go to page');
+      const dialog = await vi.waitFor(() => {
+        const shown = document.querySelector('[role="alertdialog"]');
+        if (!shown) throw new Error('The prompt is not shown yet');
+        return shown;
+      });
+      const field = dialog.querySelector('input')!;
+      await vi.waitFor(() => expect(document.activeElement).toBe(field));
+      await userEvent.keyboard(typed);
+      const go = [...dialog.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === 'Go')!;
+      await input.tap(centerOf(go));
+      await vi.waitFor(() => expect(document.querySelector('[role="alertdialog"]')).toBeNull());
+      return { dialog, field };
+    };
+    const { dialog, field } = await goTo('3');
     expect(dialog.textContent).toContain('Go to Page');
     expect(dialog.textContent).toContain('1–4');
-    const field = dialog.querySelector('input')!;
-    expect([field.value, field.inputMode]).toEqual(['1', 'numeric']);
-    await userEvent.clear(field);
-    await userEvent.type(field, '99');
-    const go = [...dialog.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === 'Go')!;
-    await input.tap(centerOf(go));
+    expect(field.inputMode).toBe('numeric');
+    await eventually(() => pill()).toBe('3 / 4');
+    await goTo('99');
     await eventually(() => pill()).toBe('4 / 4');
     await eventually(() => paintedPage(document.body)).toBe(3);
   });

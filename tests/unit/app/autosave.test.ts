@@ -37,6 +37,27 @@ describe('autosave', () => {
     expect(markForUpload).not.toHaveBeenCalled();
   });
 
+  test('a failing save is told once until a save works again, and each change tries again', async () => {
+    let works = false;
+    const save = vi.fn(async () => {
+      if (!works) throw new DOMException('full', 'QuotaExceededError');
+    });
+    const onFailed = vi.fn();
+    const autosave = createAutosave({ save, markForUpload: vi.fn(), onFailed });
+    const failures = async (...outcomes: boolean[]) => {
+      for (const [index, outcome] of outcomes.entries()) {
+        works = outcome;
+        autosave.schedule(game('g', String(index)));
+        await vi.advanceTimersByTimeAsync(500);
+      }
+      return onFailed.mock.calls.map(([saved, failure]) => [saved.updatedAtIso, failure.name]);
+    };
+    expect(await failures(false, false, false)).toEqual([['0', 'QuotaExceededError']]);
+    expect(save).toHaveBeenCalledTimes(3);
+    onFailed.mockClear();
+    expect(await failures(true, false, false)).toEqual([['1', 'QuotaExceededError']]);
+  });
+
   test('saves run one after another', async () => {
     const order: string[] = [];
     let finishFirst!: () => void;

@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { createAutosave } from '../../../src/app/autosave';
+import { StorageUnavailableError } from '../../../src/platform/fs';
 import {
   createGameOperations,
   signInFailureMessage,
@@ -320,6 +321,22 @@ describe('game operations', () => {
     expect(getActive()?.template.name).toBe('My starter');
     expect(host.setMode).toHaveBeenLastCalledWith('play');
     expect(host.playEntry).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    [new DOMException('over quota', 'QuotaExceededError'), 'The device has no room left.'],
+    [
+      new StorageUnavailableError('it offers web pages no file storage'),
+      'This browser cannot keep games here: it offers web pages no file storage.',
+    ],
+  ])('a create whose save fails says so and opens nothing (%s)', async (failure, reason) => {
+    const { operations, services, host, alerts, getActive } = fixture();
+    services.persistGame = vi.fn(async () => Promise.reject(failure));
+    await operations.createGame('starter', 'Lost');
+    expect(alerts).toEqual([`Create Failed: The game could not be saved. ${reason}`]);
+    expect(getActive()).toBeUndefined();
+    expect(host.setMode).not.toHaveBeenCalled();
+    expect(host.loadGames).not.toHaveBeenCalled();
   });
 
   describe('a game open in another window', () => {

@@ -20,6 +20,7 @@ import {
   undoInk,
 } from '../../../src/app/handlers';
 import { openDicePanel } from '../../../src/app/dicePanel';
+import { setViewerDrawingActions } from '../../../src/app/inkTargets';
 // Loaded up front: the panel's own import of the dice then finds them ready.
 import '../../../src/dice';
 import type { ContainerTemplate, SavedGame, Stroke, ViewerPosition } from '../../../src/model';
@@ -62,6 +63,13 @@ function game(
   } as unknown as SavedGame;
 }
 
+const stroke = (id: string): Stroke => ({
+  id,
+  points: [],
+  color: '#000000',
+  strokeWidth: 2,
+  createdAtIso: FIXED_ISO,
+});
 const app = () => useAppStore.getState();
 const open = () => useGameStore.getState().activeGame!;
 const settle = () => new Promise<void>((resolve) => queueMicrotask(resolve));
@@ -107,13 +115,7 @@ describe('mode buttons', () => {
   });
 
   test('the pen goes off outside play and its actions fall back to the stored strokes', () => {
-    const strokes = ['s1', 's2'].map((id) => ({
-      id,
-      points: [],
-      color: '#000000',
-      strokeWidth: 2,
-      createdAtIso: FIXED_ISO,
-    }));
+    const strokes = ['s1', 's2'].map(stroke);
     openForPlay(game('a', [], undefined, strokes));
     useAppStore.setState({ isDrawingMode: true });
     switchMode('library');
@@ -130,6 +132,26 @@ describe('mode buttons', () => {
     setDrawingActions(null);
     clearInk();
     expect(open().state.drawings).toEqual([]);
+  });
+
+  test('a viewer tab in view takes Undo and Clear; one with no ink view leaves every ink alone', () => {
+    openForPlay(game('a', [board, journal, rules], undefined, [stroke('s1')]));
+    const table = { undo: vi.fn(), clear: vi.fn() };
+    const notes = { undo: vi.fn(), clear: vi.fn() };
+    setDrawingActions(table);
+    setViewerDrawingActions('viewer_j', notes);
+    openViewerTab('j');
+    undoInk();
+    clearInk();
+    expect([notes.undo.mock.calls.length, notes.clear.mock.calls.length]).toEqual([1, 1]);
+
+    setViewerDrawingActions('viewer_j', undefined);
+    undoInk();
+    clearInk();
+    expect([table.undo, table.clear, notes.undo, notes.clear].map((spy) => spy.mock.calls.length)).toEqual([
+      0, 0, 1, 1,
+    ]);
+    expect(open().state.drawings.map((entry) => entry.id)).toEqual(['s1']);
   });
 });
 

@@ -45,6 +45,7 @@ describe('deck panel edits', () => {
     [{ includeJokers: false, jokerCount: 2 }, '0'],
     [{ includeJokers: true }, '2'],
     [{ includeJokers: true, jokerCount: 1 }, '1'],
+    [{ includeJokers: true, jokerCount: 0 }, '0'],
   ])('jokers %j show %j', (fields, choice) => {
     expect(jokerChoiceOf(deck(fields))).toBe(choice);
   });

@@ -1,18 +1,69 @@
 import { describe, expect, test } from 'vitest';
 import type { GridConfig } from '../../../src/model';
-import { chosenPageIndexes, newSlicePrefix, sheetCells, sliceFileName } from '../../../src/storage';
+import { fitWithin } from '../../../src/platform/image';
+import {
+  MAX_SHEET_SIDE,
+  chosenPageIndexes,
+  newSlicePrefix,
+  sheetCells,
+  sliceFileName,
+} from '../../../src/storage';
 
 const grid = (extra: Partial<GridConfig> = {}): GridConfig => ({ rows: 3, columns: 3, ...extra });
 
 describe('sheet cells', () => {
-  test('a 3 × 3 grid over 2048 × 1024 cuts 682 × 341 cells and leaves the spare edge pixels out', () => {
+  test('a 3 × 3 grid over 2048 × 1024 cuts 682 × 341 cells, each at its own third of the sheet', () => {
     const cells = sheetCells(2048, 1024, grid());
     expect(cells.map((cell) => cell.index)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
     expect(cells[0]).toEqual({ index: 0, x: 0, y: 0, width: 682, height: 341 });
-    expect(cells[8]).toEqual({ index: 8, x: 1364, y: 682, width: 682, height: 341 });
-    // 2 columns on the right and 1 row at the bottom belong to no cell.
-    expect(Math.max(...cells.map((cell) => cell.x + cell.width))).toBe(2046);
-    expect(Math.max(...cells.map((cell) => cell.y + cell.height))).toBe(1023);
+    // 2048 × 2/3 = 1365.3 and 1024 × 2/3 = 682.7: the last cell starts there, not at 2 whole cells.
+    expect(cells[8]).toEqual({ index: 8, x: 1365, y: 683, width: 682, height: 341 });
+    // The column left over lies between the cells, a pixel at most at each seam.
+    expect(Math.max(...cells.map((cell) => cell.x + cell.width))).toBe(2047);
+    expect(Math.max(...cells.map((cell) => cell.y + cell.height))).toBe(1024);
+  });
+
+  // A 3000 × 2100 sheet of 10 × 7 cards is scaled to 2048 × 1434, where a card is 204.8 × 204.9 wide.
+  const scaled = fitWithin({ width: 3000, height: 2100 }, MAX_SHEET_SIDE);
+  test.each([
+    ['10 × 7 scaled from 3000 × 2100, whole sheet', scaled, grid({ rows: 7, columns: 10 })],
+    ['10 × 7 scaled, 3 % inset', scaled, grid({ rows: 7, columns: 10, cellInset: 0.03 })],
+    [
+      '10 × 7 scaled, cropped and inset',
+      scaled,
+      grid({
+        rows: 7,
+        columns: 10,
+        cellInset: 0.05,
+        cropRect: { x: 0.013, y: 0.021, width: 0.97, height: 0.95 },
+      }),
+    ],
+    ['7 × 3 on an uneven 1001 × 767 sheet', { width: 1001, height: 767 }, grid({ rows: 3, columns: 7 })],
+    [
+      '7 × 3 uneven, cropped and inset',
+      { width: 1001, height: 767 },
+      grid({ rows: 3, columns: 7, cellInset: 0.2, cropRect: { x: 0.1, y: 0.05, width: 0.83, height: 0.9 } }),
+    ],
+  ])('%s: every cell starts within a pixel of its exact share of the crop', (_, size, config) => {
+    const crop = config.cropRect ?? { x: 0, y: 0, width: 1, height: 1 };
+    const cells = sheetCells(size.width, size.height, config);
+    expect(cells).toHaveLength(config.rows * config.columns);
+    // The crop in whole pixels, and the inset of a cell the crop's width over the columns, rounded down.
+    const along = (start: number, length: number, side: number, count: number) => {
+      const first = Math.round(start * side);
+      const span = Math.round(length * side);
+      const inset = Math.round(Math.floor(span / count) * (config.cellInset ?? 0));
+      return (at: number) => first + (at * span) / count + inset;
+    };
+    const exactLeft = along(crop.x, crop.width, size.width, config.columns);
+    const exactTop = along(crop.y, crop.height, size.height, config.rows);
+    for (const cell of cells) {
+      const column = cell.index % config.columns;
+      const row = Math.floor(cell.index / config.columns);
+      expect(Math.abs(cell.x - exactLeft(column)), `left of cell ${cell.index}`).toBeLessThanOrEqual(1);
+      expect(Math.abs(cell.y - exactTop(row)), `top of cell ${cell.index}`).toBeLessThanOrEqual(1);
+      expect([cell.width, cell.height]).toEqual([cells[0].width, cells[0].height]);
+    }
   });
 
   test.each([
@@ -20,7 +71,7 @@ describe('sheet cells', () => {
       'inset 0.1 cuts 68 and 34 pixels in from each side',
       grid({ cellInset: 0.1 }),
       4,
-      { x: 682 + 68, y: 341 + 34, width: 546, height: 273 },
+      { x: 683 + 68, y: 341 + 34, width: 546, height: 273 },
     ],
     [
       'inset rounds halves up (0.15 × 682 = 102.3, × 341 = 51.15)',

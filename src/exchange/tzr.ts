@@ -299,11 +299,17 @@ async function writeAssets(
     (Math.max(entry.size, entry.compressedSize) <= WORKER_ENTRY_BYTES ? small : large).push({ entry, name });
   }
   const workerFolder = small.length > 0 ? await folderForWorkers(folder) : undefined;
-  const inWorker =
-    workerFolder !== undefined &&
-    (await unreadable(() =>
-      writeArchiveAssetsInWorker({ file: reader.file, assets: small, folder: workerFolder }),
-    ));
+  let inWorker = false;
+  if (workerFolder) {
+    try {
+      inWorker = await writeArchiveAssetsInWorker({ file: reader.file, assets: small, folder: workerFolder });
+    } catch (error) {
+      if (error instanceof ZipFormatError) return unreadable(() => Promise.reject(error));
+      // An engine whose workers fail to write files in place: the page writes them all, over any
+      // the worker left.
+      console.warn('[exchange] the import worker failed; the page writes the files', error);
+    }
+  }
   if (inWorker) noteWrittenByWorker(...small.map(({ name }) => getAssetFileUri(gameId, name)));
   for (const { entry, name } of inWorker ? large : [...small, ...large]) {
     await reader.copyTo(entry, getAssetFileUri(gameId, name));

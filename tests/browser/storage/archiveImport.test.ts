@@ -57,6 +57,28 @@ test('every asset lands whole under its name, wherever it was written', async ()
   for (const [name, data] of FILES) expect(await fs.readBytes(getAssetFileUri(game.id, name))).toEqual(data);
 });
 
+test('where the import worker fails to write, the page writes every file itself', async () => {
+  const RealWorker = globalThis.Worker;
+  class FailingWorker {
+    addEventListener(type: string, listener: (event: { data: unknown }) => void) {
+      if (type === 'message')
+        queueMicrotask(() => listener({ data: { ok: false, message: 'no room here' } }));
+    }
+    postMessage() {}
+    terminate() {}
+  }
+  globalThis.Worker = FailingWorker as unknown as typeof Worker;
+  try {
+    const location = `${cacheDirectory}fallback.tzr`;
+    await fs.writeBytes(location, archive());
+    const game = await importGameFromTzr(location);
+    for (const [name, data] of FILES)
+      expect(await fs.readBytes(getAssetFileUri(game.id, name))).toEqual(data);
+  } finally {
+    globalThis.Worker = RealWorker;
+  }
+});
+
 test('an archive whose small entry is broken is refused and leaves no folder', async () => {
   const broken = archive();
   // The first local header is the manifest's; the next one found after it belongs to an asset.

@@ -226,6 +226,8 @@ export const startupServices: StartupServices = {
         swept.files.length,
         'file(s)',
       );
+    // A record that stood aside when the listing ran is back: the library shows its game again.
+    if (swept.restored.length > 0) useGameStore.getState().loadGames(await listGamesOnce());
   },
   firstListingShown: () => requestAnimationFrame(() => setTimeout(firstScreenShown)),
   log: (...parts) => console.log(...parts),

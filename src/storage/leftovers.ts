@@ -1,4 +1,4 @@
-import { fs, joinLocation } from '../platform/fs';
+import { fs, joinLocation, settleAsideFiles } from '../platform/fs';
 import { loadRecordChecks } from '../model';
 import { ANNOTATION_FILE_SUFFIX } from './assetFiles';
 import { collectAssetFileNames } from './assetNames';
@@ -13,6 +13,8 @@ export interface LeftoverSweep {
   folders: string[];
   /** Files of listed games that no record of the game names, as "gameId/fileName". */
   files: string[];
+  /** Games whose record a write cut short had set aside, now back under its name. */
+  restored: string[];
 }
 
 /**
@@ -28,6 +30,8 @@ function isNeeded(name: string, named: Set<string>, containerIds: string[]): boo
 
 async function sweepGame(gameId: string, found: LeftoverSweep): Promise<void> {
   const folder = getGameFolderUri(gameId);
+  // First what a cut-short write left beside: the old record may be the only one there is.
+  if ((await settleAsideFiles(folder)).includes(GAME_FILE_NAME)) found.restored.push(gameId);
   const entries = await fs.list(folder);
   if (!entries.some((entry) => entry.kind === 'file' && entry.name === GAME_FILE_NAME)) {
     await fs.delete(folder);
@@ -62,7 +66,7 @@ async function sweepGame(gameId: string, found: LeftoverSweep): Promise<void> {
 export async function sweepGameLeftovers(
   isBusy: (gameId: string) => Promise<boolean>,
 ): Promise<LeftoverSweep> {
-  const found: LeftoverSweep = { folders: [], files: [] };
+  const found: LeftoverSweep = { folders: [], files: [], restored: [] };
   if (!(await fs.exists(gameAssetsRoot))) return found;
   for (const entry of await fs.list(gameAssetsRoot)) {
     if (entry.kind !== 'folder') continue;

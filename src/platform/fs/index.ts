@@ -108,6 +108,11 @@ export async function folderForWorkers(location: Location): Promise<FileSystemDi
   return active().folderForWorkers?.(location);
 }
 
+/** See `FileSystem.settleAsideFiles`; nothing where writes leave nothing beside. */
+export async function settleAsideFiles(location: Location): Promise<string[]> {
+  return (await active().settleAsideFiles?.(location)) ?? [];
+}
+
 /** Tells the listeners of `onLocationChanged` about files a worker wrote into a folder from `folderForWorkers`. */
 export function noteWrittenByWorker(...locations: Location[]) {
   changed(...locations);

@@ -5,7 +5,7 @@ import {
   type FileSystem,
   type FolderFile,
 } from './types';
-import { assertSafeName, isAsideFileName, parseLocation, type Location } from './paths';
+import { asideFileOf, assertSafeName, isAsideFileName, joinLocation, parseLocation, type Location } from './paths';
 import { pageWritesFiles, workerFolderWrites, type FolderWrites } from './workerFiles';
 
 type Dir = FileSystemDirectoryHandle;
@@ -231,6 +231,29 @@ export function createOpfsFileSystem(
           await parent.removeEntry(name, { recursive: true }).catch(() => undefined);
           await copyHandle(handle, pathOf(to).folder, name);
         });
+      }),
+    settleAsideFiles: (location) =>
+      guard(location, async () => {
+        const { root, segments } = parseLocation(location);
+        const dir = await folderOf([root, ...segments], false);
+        const present = new Set<string>();
+        const aside: [string, FileSystemFileHandle, boolean][] = [];
+        for await (const [name, handle] of dir.entries()) {
+          const of = asideFileOf(name);
+          if (!of) present.add(name);
+          else if (handle.kind === 'file') aside.push([name, handle as FileSystemFileHandle, of.replaced]);
+        }
+        const restored: string[] = [];
+        for (const [asideName, handle, replaced] of aside) {
+          const name = asideFileOf(asideName)!.name;
+          if (replaced && !present.has(name)) {
+            await fs.writeBlob(joinLocation(location, name), await handle.getFile());
+            present.add(name);
+            restored.push(name);
+          }
+          await dir.removeEntry(asideName);
+        }
+        return restored;
       }),
     move: async (from, to) => {
       await fs.copy(from, to);

@@ -101,3 +101,9 @@ export function asideFileName(name: string, kind: 'writing' | 'replaced'): strin
 }
 
 export const isAsideFileName = (name: string) => ASIDE_FILE.test(name);
+
+/** The name an aside file stands beside, and whether it holds the old content. */
+export function asideFileOf(name: string): { name: string; replaced: boolean } | undefined {
+  const match = ASIDE_FILE.exec(name);
+  return match ? { name: name.slice(match[0].length), replaced: match[1] === 'replaced' } : undefined;
+}

@@ -94,4 +94,10 @@ export interface FileSystem {
    * `writeNewFile`; absent where files do not live in the browser's storage.
    */
   folderForWorkers?(location: Location): Promise<FileSystemDirectoryHandle>;
+  /**
+   * Settles what a write cut short left beside the files of a folder: an old file set aside while its
+   * replacement came, whose name now holds nothing, takes its name back; other such files go. Gives
+   * the names restored. Absent where writes leave nothing beside.
+   */
+  settleAsideFiles?(location: Location): Promise<string[]>;
 }

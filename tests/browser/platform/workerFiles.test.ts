@@ -79,6 +79,31 @@ describe('files written through the write worker', () => {
     expect(await fs.readText('fs:/documents/game-assets/g1/taken/inner.txt')).toBe('kept');
   });
 
+  test('what a write cut short left beside is settled: a record set aside comes back, the rest goes', async () => {
+    const { fs, stored } = await sandboxFs();
+    await fs.writeText(`${FOLDER}/card.png`, 'image');
+    await fs.writeText(`${FOLDER}/rules.pdf`, 'new rules');
+    // As a kill leaves them: the old record aside with none under its name, a half-written file,
+    // and an old copy of a file whose replacement did land.
+    const folder = await (await (await navigator.storage.getDirectory()).getDirectoryHandle(sandboxes.at(-1)!))
+      .getDirectoryHandle('documents')
+      .then((dir) => dir.getDirectoryHandle('game-assets'))
+      .then((dir) => dir.getDirectoryHandle('g1'));
+    for (const [name, text] of [
+      ['.tzr-replaced-0a1b2c3d-game.json', '{"v":1}'],
+      ['.tzr-writing-11223344-game.json', '{"v":2'],
+      ['.tzr-replaced-55667788-rules.pdf', 'old rules'],
+    ]) {
+      const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(text);
+      await writable.close();
+    }
+    expect(await fs.settleAsideFiles!(FOLDER)).toEqual(['game.json']);
+    expect(await stored('documents', 'game-assets', 'g1')).toEqual(['card.png', 'game.json', 'rules.pdf']);
+    expect(await fs.readText(FILE)).toBe('{"v":1}');
+    expect(await fs.readText(`${FOLDER}/rules.pdf`)).toBe('new rules');
+  });
+
   test('the worker refuses unsafe names sent to it as well', async () => {
     for (const [folder, name] of [
       [['documents'], '..'],

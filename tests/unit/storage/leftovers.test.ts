@@ -60,7 +60,7 @@ describe('start-up leftovers', () => {
     await writeFiles('game_odd', ['slice_x_0.png', 'file_9.pdf']);
     if (record !== undefined) await fs.writeText(`${gameAssetsRoot}/game_odd/game.json`, record);
     const before = await files('game_odd');
-    expect(await sweepGameLeftovers(isBusy)).toEqual({ folders: [], files: [] });
+    expect(await sweepGameLeftovers(isBusy)).toEqual({ folders: [], files: [], restored: [] });
     expect(await files('game_odd')).toEqual(before);
   });
 
@@ -73,7 +73,7 @@ describe('start-up leftovers', () => {
   });
 
   test('without a games folder there is nothing to sweep', async () => {
-    expect(await sweepGameLeftovers(async () => false)).toEqual({ folders: [], files: [] });
+    expect(await sweepGameLeftovers(async () => false)).toEqual({ folders: [], files: [], restored: [] });
   });
 
   test('a delete cut short after its record went leaves no listed game, and the next sweep clears it', async () => {

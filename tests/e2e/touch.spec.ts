@@ -49,7 +49,6 @@ async function spread(input: Input, a: Point, b: Point, by: number) {
   await input.touchUp(1, 2);
 }
 
-const column = (n: number) => `[data-container-id]:has-text("Tableau ${n}")`;
 
 test.describe('two fingers on pieces pinch the camera and leave the game as it was', () => {
   const cases: {

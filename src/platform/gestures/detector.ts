@@ -68,18 +68,28 @@ export function attachGesture(
     });
   };
 
+  const isRunning = () => recognisers.some((recogniser) => recogniser.isLive);
+
+  // Where the browser may still scroll, a started gesture stops it by refusing the touch moves. A
+  // blocking listener makes every move wait for the page (a frame more under the finger), so it is
+  // only there where `touch-action` leaves the browser something to do.
+  const handleTouchMove = (event: TouchEvent) => {
+    if (event.cancelable && recognisers.some((recogniser) => recogniser.isActive)) event.preventDefault();
+  };
+  let blocksTouchMoves = false;
+  const blockTouchMoves = (on: boolean) => {
+    if (on === blocksTouchMoves) return;
+    blocksTouchMoves = on;
+    if (on) element.addEventListener('touchmove', handleTouchMove, { passive: false });
+    else element.removeEventListener('touchmove', handleTouchMove);
+  };
+
   const applyStyle = () => {
     style.touchAction = options.touchAction ?? defaultTouchAction(flat.leaves);
     style.userSelect = 'none';
     style.webkitUserSelect = 'none';
     style.webkitTouchCallout = 'none';
-  };
-
-  const isRunning = () => recognisers.some((recogniser) => recogniser.isLive);
-
-  // Where the browser may still scroll, a started gesture stops it by refusing the touch moves.
-  const handleTouchMove = (event: TouchEvent) => {
-    if (event.cancelable && recognisers.some((recogniser) => recogniser.isActive)) event.preventDefault();
+    blockTouchMoves(!detached && style.touchAction !== 'none');
   };
   // No long-press menu or image drag while one of our gestures holds the pointer.
   const handleBrowserGesture = (event: Event) => {
@@ -89,7 +99,6 @@ export function attachGesture(
   build();
   registerDetector(detector);
   applyStyle();
-  element.addEventListener('touchmove', handleTouchMove, { passive: false });
   element.addEventListener('contextmenu', handleBrowserGesture);
   element.addEventListener('dragstart', handleBrowserGesture);
 
@@ -109,7 +118,7 @@ export function attachGesture(
       detached = true;
       for (const recogniser of recognisers) recogniser.detach();
       unregisterDetector(detector);
-      element.removeEventListener('touchmove', handleTouchMove);
+      blockTouchMoves(false);
       element.removeEventListener('contextmenu', handleBrowserGesture);
       element.removeEventListener('dragstart', handleBrowserGesture);
       STYLE_KEYS.forEach((key, index) => (style[key] = savedStyle[index]));

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createPageInput } from '../support/playwright-input';
 import type { Point } from '../support/input';
-import { createGame, nextSave, openLibrary, storedGameFile } from './support';
+import { FIRST_START, createGame, nextSave, openLibrary, storedGameFile } from './support';
 
 type Input = Awaited<ReturnType<typeof createPageInput>>;
 
@@ -48,7 +48,6 @@ async function spread(input: Input, a: Point, b: Point, by: number) {
   }
   await input.touchUp(1, 2);
 }
-
 
 test.describe('two fingers on pieces pinch the camera and leave the game as it was', () => {
   const cases: {
@@ -145,4 +144,47 @@ test('a slow one-finger drag still moves a card', async ({ page }) => {
   const position = (state: { cards: { id: string; position: Point }[] }) =>
     state.cards.find((entry) => entry.id === id)!.position;
   expect(position(after.state).y).toBeGreaterThan(position(before.state).y + 150);
+});
+
+/** A fast flick: 400 points sideways in five moves, one a frame. */
+async function flick(input: Input, from: Point) {
+  await input.drag(from, { x: from.x - 400, y: from.y }, { steps: 5 });
+}
+
+test('after a fast flick on the table, a tap on a button 300 ms and 1 s later acts', async ({ page }) => {
+  const input = await dealtGame(page, 'Flick Patience');
+  const sheet = page.locator('[data-sidebar]');
+  const tapButton = async (name: string) => input.tap(await centreOf(page, `button[aria-label="${name}"]`));
+
+  await flick(input, { x: 1100, y: 600 });
+  await page.waitForTimeout(300);
+  await tapButton('Play');
+  await expect(sheet).toBeVisible();
+
+  await flick(input, { x: 1100, y: 600 });
+  await page.waitForTimeout(1000);
+  await tapButton('Play');
+  await expect(sheet).toHaveCount(0);
+});
+
+test.describe('the tour', () => {
+  test.use({ storageState: FIRST_START });
+
+  test('goes one page per swipe, however fast the flick', async ({ page }) => {
+    await page.goto('/');
+    const list = page.locator('[data-tour-pages]');
+    await expect(list).toBeVisible();
+    // Stamped one frame apart, so the browser reads the flick's speed as 590 points in 100 ms.
+    let stamp = Date.now() / 1000;
+    const input = await createPageInput(page, { now: () => (stamp += 1 / 60) });
+    const box = (await list.boundingBox())!;
+    const at = { x: box.x + box.width - 20, y: box.y + box.height / 2 };
+    await input.drag(at, { x: at.x - 590, y: at.y }, { steps: 6 });
+    const current = () =>
+      page
+        .locator('[data-tour-dot]')
+        .evaluateAll((dots) => dots.findIndex((dot) => dot.getAttribute('data-tour-dot') === 'current'));
+    // The dots follow the list once it rests.
+    await expect.poll(current).toBe(1);
+  });
 });

@@ -58,6 +58,18 @@ export function dropFollowingClick(): void {
   disarmTimer = setTimeout(disarm, 1000);
 }
 
+const claimedLifts = new WeakSet<Event>();
+
+/**
+ * Claims a pointer's lift for the press it ends; false when a press inside this one has claimed it
+ * (its click reaches this one anyway, as a click always has).
+ */
+export function claimLift(event: PointerEvent): boolean {
+  if (claimedLifts.has(event.nativeEvent)) return false;
+  claimedLifts.add(event.nativeEvent);
+  return true;
+}
+
 interface ClickHandlers<E extends HTMLElement> {
   onPointerDown?: (event: PointerEvent<E>) => void;
   onPointerMove?: (event: PointerEvent<E>) => void;
@@ -96,6 +108,7 @@ export function liftClickHandlers<E extends HTMLElement>(
       const press = presses.get(element);
       presses.delete(element);
       if (press?.pointerId !== event.pointerId || isStrayed(press.rect, event.clientX, event.clientY)) return;
+      if (!claimLift(event)) return;
       element.click();
       dropFollowingClick();
     },

@@ -12,7 +12,7 @@ import {
 } from 'react';
 import { Slot } from 'radix-ui';
 import { cn } from './cn';
-import { dropFollowingClick, isStrayed, liftClickHandlers } from './liftPress';
+import { claimLift, dropFollowingClick, isStrayed, liftClickHandlers } from './liftPress';
 
 export interface Insets {
   top?: number;
@@ -209,7 +209,7 @@ export function Pressable({
     if (state.pointerId !== event.pointerId) return;
     const acts = !state.givenUp && !disabled;
     release(event);
-    if (!acts) return;
+    if (!acts || !claimLift(event)) return;
     event.currentTarget.click();
     dropFollowingClick();
   };

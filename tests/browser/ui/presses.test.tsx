@@ -247,4 +247,23 @@ describe('every kit control acts on its own lift', () => {
     await userEvent.keyboard(key);
     await expect.poll(() => act.mock.calls.length).toBe(1);
   });
+
+  test('a button inside a pressable row presses once, and the row as its click always reached it', async () => {
+    const row = vi.fn();
+    const button = vi.fn();
+    const screen = await renderWithHost(
+      <Pressable asChild onPress={row}>
+        <div role="button" aria-label="Game row" tabIndex={0} className="flex h-16 w-80 items-center">
+          <Button onPress={button}>
+            <Text>Menu</Text>
+          </Button>
+        </div>
+      </Pressable>,
+    );
+    await input.tap(centerOf(screen.getByRole('button', { name: 'Menu' }).element()));
+    await expect.poll(() => button.mock.calls.length).toBe(1);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(button).toHaveBeenCalledTimes(1);
+    expect(row).toHaveBeenCalledTimes(1);
+  });
 });

@@ -67,6 +67,37 @@ function DialogWithClose({ act }: { act: () => void }) {
   );
 }
 
+function ActionsMenu(props: { onOpenChange?: (open: boolean) => void; onDuplicate?: () => void }) {
+  return (
+    <DropdownMenu onOpenChange={props.onOpenChange}>
+      <DropdownMenuTrigger asChild>
+        <Button>
+          <Text>Actions</Text>
+        </Button>
+      </DropdownMenuTrigger>
+      <DropdownMenuContent>
+        <DropdownMenuItem onPress={props.onDuplicate}>
+          <Text>Duplicate</Text>
+        </DropdownMenuItem>
+      </DropdownMenuContent>
+    </DropdownMenu>
+  );
+}
+
+function Shapes(props: { onOpenChange?: (open: boolean) => void; onValueChange?: () => void }) {
+  return (
+    <Select value={undefined} onOpenChange={props.onOpenChange} onValueChange={props.onValueChange}>
+      <SelectTrigger aria-label="Shape" className="w-60">
+        <SelectValue placeholder="Pick a shape" />
+      </SelectTrigger>
+      <SelectContent>
+        <SelectItem value="circle" label="Circle" />
+        <SelectItem value="square" label="Square" />
+      </SelectContent>
+    </Select>
+  );
+}
+
 const byRole = (role: Parameters<Screen['getByRole']>[0], name: string) => (screen: Screen) =>
   screen.getByRole(role, { name }).element();
 const tapOn = (find: (screen: Screen) => Element) => async (screen: Screen) => {
@@ -118,54 +149,23 @@ const CONTROLS: Control[] = [
   },
   {
     name: 'a drop-down menu trigger',
-    draw: (act) => (
-      <DropdownMenu onOpenChange={(open) => open && act()}>
-        <DropdownMenuTrigger asChild>
-          <Button>
-            <Text>Actions</Text>
-          </Button>
-        </DropdownMenuTrigger>
-        <DropdownMenuContent>
-          <DropdownMenuItem>
-            <Text>Open</Text>
-          </DropdownMenuItem>
-        </DropdownMenuContent>
-      </DropdownMenu>
-    ),
+    draw: (act) => <ActionsMenu onOpenChange={(open) => open && act()} />,
     target: byRole('button', 'Actions'),
   },
   {
     name: 'a menu row',
-    draw: (act) => (
-      <DropdownMenu>
-        <DropdownMenuTrigger asChild>
-          <Button>
-            <Text>Actions</Text>
-          </Button>
-        </DropdownMenuTrigger>
-        <DropdownMenuContent>
-          <DropdownMenuItem onPress={act}>
-            <Text>Duplicate</Text>
-          </DropdownMenuItem>
-        </DropdownMenuContent>
-      </DropdownMenu>
-    ),
+    draw: (act) => <ActionsMenu onDuplicate={act} />,
     open: tapOn(byRole('button', 'Actions')),
     target: byRole('menuitem', 'Duplicate'),
   },
   {
+    name: 'a select trigger',
+    draw: (act) => <Shapes onOpenChange={(open) => open && act()} />,
+    target: byRole('combobox', 'Shape'),
+  },
+  {
     name: 'a select item',
-    draw: (act) => (
-      <Select value={undefined} onValueChange={act}>
-        <SelectTrigger aria-label="Shape" className="w-60">
-          <SelectValue placeholder="Pick a shape" />
-        </SelectTrigger>
-        <SelectContent>
-          <SelectItem value="circle" label="Circle" />
-          <SelectItem value="square" label="Square" />
-        </SelectContent>
-      </Select>
-    ),
+    draw: (act) => <Shapes onValueChange={act} />,
     open: tapOn(byRole('combobox', 'Shape')),
     target: byRole('option', 'Square'),
   },

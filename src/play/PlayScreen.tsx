@@ -259,6 +259,8 @@ function PlayTable(props: PlayTableProps) {
         onPageStep: (step) => latest.current.onBgPdfPageDelta?.(step),
       }),
     [camera, swipeMode, mouseDraws],
+    // The action bars and the card preview lie over the table but are not part of it.
+    { ignoreWithin: '[role="toolbar"], [data-card-preview]' },
   );
 
   const handlePageCount = useCallback((count: number) => latest.current.onBgPdfPageCount?.(count), []);

@@ -21,6 +21,14 @@ export interface Contact {
 export interface Detector {
   readonly element: HTMLElement;
   readonly recognisers: readonly Recogniser[];
+  /** Touches that begin inside a match of this selector within the element are not its own. */
+  readonly ignoreWithin?: string;
+}
+
+function isIgnored(detector: Detector, target: EventTarget | null): boolean {
+  if (!detector.ignoreWithin || !(target instanceof Element)) return false;
+  const match = target.closest(detector.ignoreWithin);
+  return match !== null && detector.element.contains(match);
 }
 
 const detectors = new WeakMap<EventTarget, Detector>();
@@ -156,7 +164,7 @@ function handleDown(event: PointerEvent): void {
   let claimed = false;
   for (const target of event.composedPath()) {
     const detector = detectors.get(target);
-    if (!detector) continue;
+    if (!detector || isIgnored(detector, event.target)) continue;
     for (const recogniser of detector.recognisers) recogniser.offer(contact, claimed);
     if (!claimed)
       claimed = contact.members.some((member) => member.detector === detector && isLiveOn(member, contact));

@@ -15,6 +15,8 @@ export interface DetectorOptions {
    * starts without a hold, else "manipulation", so a list around hold-to-drag rows still scrolls.
    */
   touchAction?: string;
+  /** Touches that begin inside a match of this selector (a bar or overlay laid over the element) are left alone. */
+  ignoreWithin?: string;
 }
 
 export interface GestureAttachment {
@@ -56,7 +58,7 @@ export function attachGesture(
   let detached = false;
   let flat = flattenGesture(gesture);
   const recognisers: Recogniser[] = [];
-  const detector: Detector = { element, recognisers };
+  const detector: Detector = { element, recognisers, ignoreWithin: options.ignoreWithin };
 
   const build = () => {
     for (const recogniser of recognisers) recogniser.detach();

@@ -229,6 +229,21 @@ describe('a pinch that takes over the pieces under it', () => {
   });
 });
 
+test("a touch that begins on a bar laid over the table is not the table's", async () => {
+  const log = recorder();
+  const surface = box({ left: 20, top: 20, width: 900, height: 600 });
+  attach(surface, log.track('table pan', Gesture.Pan()), { ignoreWithin: '[role="toolbar"]' });
+  const bar = box({ left: 300, top: 20, width: 300, height: 60 }, surface);
+  bar.setAttribute('role', 'toolbar');
+  const button = box({ left: 10, top: 10, width: 40, height: 40 }, bar);
+
+  const from = centerOf(button);
+  await input.drag(from, { x: from.x + 200, y: from.y + 200 }, { steps: 6 });
+  expect(log.log).toEqual([]);
+  await input.drag({ x: 200, y: 400 }, { x: 400, y: 500 }, { steps: 6 });
+  expect(log.started('table pan')).toBe(true);
+});
+
 describe('stylus', () => {
   const started = ['begin', 'start', 'update', 'end:true', 'finalize:true'];
   test.each([

@@ -77,8 +77,8 @@ export function OnboardingScreen({ onDone, setTimer = defaultSetTimer }: Onboard
   const listRef = useRef<HTMLDivElement>(null);
   const last = index === TOUR_PAGES.length - 1;
 
-  // A finger's swipe is ours, not the browser's: its fling would fly past the next page (and
-  // swallows the pages a fast flick crossed). Wheels and trackpads still scroll the list natively.
+  // A finger's swipe is the tour's own pan, not the browser's scroll, whose fling flew past the next
+  // page. Wheels and trackpads still scroll the list natively.
   const swiping = useRef(false);
   const settle = useCallback(() => {
     const list = listRef.current;

@@ -73,7 +73,12 @@ export const PlacedDieToken = memo(function PlacedDieToken(props: PlacedDieToken
         posX.set(start.x + event.translationX / scale);
         posY.set(start.y + event.translationY / scale);
       })
-      .onEnd(() => {
+      .onEnd((_event, success) => {
+        if (!success) {
+          posX.set(start.x);
+          posY.set(start.y);
+          return;
+        }
         const current = latest.current;
         const fractions = placedDieFractions(
           { x: posX.get(), y: posY.get() },

@@ -85,6 +85,17 @@ export const DraggableCard = memo(function DraggableCard(props: DraggableCardPro
     if (node) node.style.transition = node.style.scale = node.style.opacity = '';
   };
 
+  // A drag taken over by a pinch: the card goes back to rest and nothing is written.
+  const rollBack = () => {
+    const node = element.current;
+    if (node) {
+      node.style.zIndex = String(latest.current.card.zIndex);
+      node.style.willChange = '';
+    }
+    endDrag();
+    showAgain();
+  };
+
   // Shown again once the record gives the card a new place, container or height in the stack.
   const placement = `${card.position.x},${card.position.y},${card.containerId ?? ''},${card.zIndex}`;
   const shownPlacement = useRef(placement);
@@ -128,8 +139,9 @@ export const DraggableCard = memo(function DraggableCard(props: DraggableCardPro
         latest.current.onDragStart?.(latest.current.card.id);
       })
       .onUpdate(follow)
-      .onEnd((event) => {
+      .onEnd((event, success) => {
         if (!motion.current.dragging) return;
+        if (!success) return rollBack();
         const { card: current, width: w = CARD_WIDTH, height: h = CARD_HEIGHT, onDragEnd } = latest.current;
         const finger = dragPointInWorld(dragContext, event.absoluteX, event.absoluteY);
         const topLeft = centredTopLeft(finger, w, h);
@@ -147,7 +159,7 @@ export const DraggableCard = memo(function DraggableCard(props: DraggableCardPro
         if (changed === false || !onDragEnd) showAgain();
       })
       .onFinalize(() => {
-        if (motion.current.dragging) endDrag();
+        if (motion.current.dragging) rollBack();
       });
     const tap = Gesture.Tap()
       .failOnPen()

@@ -166,6 +166,8 @@ function PlayTable(props: PlayTableProps) {
   });
 
   const canvasRef = useRef<HTMLDivElement>(null);
+  // The camera's gestures hold the hand dock too, so two fingers pinch wherever they land.
+  const screenRef = useRef<HTMLDivElement>(null);
   const [viewport, setViewport] = useState<Size>({ width: 0, height: 0 });
   const [world, setWorld] = useState<Size>({
     width: PLAYABLE_WORLD_MIN_WIDTH,
@@ -246,7 +248,7 @@ function PlayTable(props: PlayTableProps) {
   const swipeMode = swipeTurnsPdfPages && bgPdfLocation !== undefined;
   const mouseDraws = props.isDrawingMode;
   useGesture(
-    canvasRef,
+    screenRef,
     () =>
       buildCameraGesture(camera, {
         swipeMode,
@@ -257,6 +259,8 @@ function PlayTable(props: PlayTableProps) {
         onPageStep: (step) => latest.current.onBgPdfPageDelta?.(step),
       }),
     [camera, swipeMode, mouseDraws],
+    // The action bars and the card preview lie over the table but are not part of it.
+    { ignoreWithin: '[role="toolbar"], [data-card-preview]' },
   );
 
   const handlePageCount = useCallback((count: number) => latest.current.onBgPdfPageCount?.(count), []);
@@ -319,6 +323,7 @@ function PlayTable(props: PlayTableProps) {
 
   return (
     <div
+      ref={screenRef}
       data-play-screen=""
       data-selected-card={selection.cardId}
       data-selected-deck={selection.deckId}
@@ -336,6 +341,7 @@ function PlayTable(props: PlayTableProps) {
           right: 0,
           bottom: handShown ? HAND_DOCK_RESERVE : 0,
           overflow: 'hidden',
+          touchAction: 'none',
         }}
       >
         <motion.div

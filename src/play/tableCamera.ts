@@ -70,10 +70,19 @@ export interface CameraGestureOptions {
 // The pan layer fails a gesture only beyond its range; reaching 32 points must already fail the swipe.
 const SWIPE_FAIL_RANGE = [-(SWIPE_FAIL_DISTANCE - 1e-6), SWIPE_FAIL_DISTANCE - 1e-6] as const;
 
-/** Pinch, pan and page swipe at once; none of them takes a stylus. */
+/**
+ * Pinch, pan and page swipe at once; none of them takes a stylus. Two fingers are a pinch wherever
+ * they land: the pinch takes them from the pieces under them unless a piece's drag is under way.
+ */
 export function buildCameraGesture(camera: TableCamera, options: CameraGestureOptions): ComposedGesture {
-  let saved: Camera = IDENTITY_CAMERA;
-  let savedFocal = { x: 0, y: 0 };
+  let pinchStart: Camera = IDENTITY_CAMERA;
+  let pinchFocal = { x: 0, y: 0 };
+  let panStart: Camera = IDENTITY_CAMERA;
+  // A pinch may take a second finger that a piece claimed while one finger pans: the pan then
+  // keeps its hands off the camera and, once the pinch is over, carries on from where it left it.
+  let pinching = false;
+  let panRebase = false;
+  let pinchedDuringSwipe = false;
   const settle = () => {
     camera.settledScale.set(camera.canvasScale.get());
     options.onSettled(camera.get());
@@ -82,20 +91,37 @@ export function buildCameraGesture(camera: TableCamera, options: CameraGestureOp
   const pinch = Gesture.Pinch()
     .failOnPen()
     .failOnMouse(options.mouseDraws)
+    .takeOverInner()
     .onStart((event) => {
-      saved = camera.get();
-      savedFocal = { x: event.focalX, y: event.focalY };
+      pinching = true;
+      pinchedDuringSwipe = true;
+      pinchStart = camera.get();
+      pinchFocal = { x: event.focalX, y: event.focalY };
     })
     .onUpdate((event) => {
-      camera.set(pinchCamera(saved, savedFocal, { x: event.focalX, y: event.focalY }, event.scale));
+      camera.set(pinchCamera(pinchStart, pinchFocal, { x: event.focalX, y: event.focalY }, event.scale));
       camera.clamp();
     })
-    .onEnd(settle);
+    .onEnd(() => {
+      pinching = false;
+      panRebase = true;
+      settle();
+    });
 
   // The translation counts from touch-down, so the start already carries the travel so far.
   const follow = (event: PanEvent) => {
-    camera.canvasTranslateX.set(saved.translateX + event.translationX);
-    camera.canvasTranslateY.set(saved.translateY + event.translationY);
+    if (pinching) return;
+    if (panRebase) {
+      panRebase = false;
+      const now = camera.get();
+      panStart = {
+        ...now,
+        translateX: now.translateX - event.translationX,
+        translateY: now.translateY - event.translationY,
+      };
+    }
+    camera.canvasTranslateX.set(panStart.translateX + event.translationX);
+    camera.canvasTranslateY.set(panStart.translateY + event.translationY);
     camera.clamp();
   };
 
@@ -107,11 +133,14 @@ export function buildCameraGesture(camera: TableCamera, options: CameraGestureOp
     .activeOffsetX(PAN_START_DISTANCE)
     .activeOffsetY(PAN_START_DISTANCE)
     .onStart((event) => {
-      saved = camera.get();
+      panStart = camera.get();
+      panRebase = false;
       follow(event);
     })
     .onUpdate(follow)
-    .onEnd(settle);
+    .onEnd(() => {
+      if (!pinching) settle();
+    });
 
   const swipe = Gesture.Pan()
     .enabled(options.swipeMode)
@@ -120,8 +149,11 @@ export function buildCameraGesture(camera: TableCamera, options: CameraGestureOp
     .maxPointers(1)
     .activeOffsetX(SWIPE_START_DISTANCE)
     .failOffsetY(SWIPE_FAIL_RANGE)
+    .onBegin(() => {
+      pinchedDuringSwipe = false;
+    })
     .onEnd((event, success) => {
-      if (!success) return;
+      if (!success || pinchedDuringSwipe) return;
       const step = swipePageStep(event.translationX, event.velocityX);
       if (step !== 0) options.onPageStep(step);
     });

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { PaperTexture, useThemeColors } from '../theme';
+import { Gesture, useGesture } from '../platform/gestures';
 import { BaseText, Pressable } from '../ui';
-import { QUIET_TIME_MS, pageAtOffset, pageOffset, tourCardWidth } from './tour/paging';
+import { QUIET_TIME_MS, pageAtOffset, pageOffset, swipeTarget, tourCardWidth } from './tour/paging';
 import { ComponentGridScene, DealScene, EditorScene, InkScene, type SceneProps } from './tour/scenes';
 
 export interface TourPage {
@@ -76,10 +77,54 @@ export function OnboardingScreen({ onDone, setTimer = defaultSetTimer }: Onboard
   const listRef = useRef<HTMLDivElement>(null);
   const last = index === TOUR_PAGES.length - 1;
 
+  // A finger's swipe is the tour's own pan, not the browser's scroll, whose fling flew past the next
+  // page. Wheels and trackpads still scroll the list natively.
+  const swiping = useRef(false);
   const settle = useCallback(() => {
     const list = listRef.current;
-    if (list) setIndex(pageAtOffset(list.scrollLeft, pageWidth, TOUR_PAGES.length));
+    if (!list || swiping.current) return;
+    list.style.scrollSnapType = '';
+    setIndex(pageAtOffset(list.scrollLeft, pageWidth, TOUR_PAGES.length));
   }, [pageWidth]);
+
+  useGesture(
+    listRef,
+    () => {
+      let startLeft = 0;
+      let startPage = 0;
+      const count = TOUR_PAGES.length;
+      return Gesture.Pan()
+        .activeOffsetX(10)
+        .failOffsetY(10)
+        .onStart(() => {
+          const list = listRef.current;
+          if (!list) return;
+          swiping.current = true;
+          // Snapping would pull every written offset back to a page.
+          list.style.scrollSnapType = 'none';
+          startLeft = list.scrollLeft;
+          startPage = pageAtOffset(startLeft, pageWidth, count);
+        })
+        .onUpdate((event) => {
+          const list = listRef.current;
+          if (!list) return;
+          const low = pageOffset(Math.max(0, startPage - 1), pageWidth);
+          const high = pageOffset(Math.min(count - 1, startPage + 1), pageWidth);
+          list.scrollLeft = Math.min(high, Math.max(low, startLeft - event.translationX));
+        })
+        .onEnd((event) => {
+          const list = listRef.current;
+          swiping.current = false;
+          if (!list) return;
+          const target = swipeTarget(startPage, event.translationX, event.velocityX, pageWidth, count);
+          const left = pageOffset(target, pageWidth);
+          if (Math.abs(list.scrollLeft - left) < 1) settle();
+          else list.scrollTo({ left, behavior: 'smooth' });
+        });
+    },
+    [pageWidth, settle],
+    { touchAction: 'pan-y' },
+  );
 
   useEffect(() => {
     const list = listRef.current;
@@ -155,7 +200,7 @@ export function OnboardingScreen({ onDone, setTimer = defaultSetTimer }: Onboard
               key={page.key}
               data-tour-page={page.key}
               aria-hidden={pageIndex !== index}
-              className="flex min-h-[408px] shrink-0 snap-start flex-col items-center px-[40px] pt-[34px] pb-[12px]"
+              className="flex min-h-[408px] shrink-0 snap-start snap-always flex-col items-center px-[40px] pt-[34px] pb-[12px]"
               style={{ width: pageWidth }}
             >
               <div className="relative h-[180px] w-[300px] shrink-0">

@@ -1,6 +1,7 @@
 import { lazy, memo, Suspense, useState, type ReactNode } from 'react';
 import { ActivityBar, type ActivityBarProps } from './ActivityBar';
 import { TabBar, type TabBarProps } from './TabBar';
+import { liftClickHandlers } from '../ui';
 
 // The panel loads with the first open game: the library never shows it.
 const Sidebar = lazy(() => import('../ui/sidePanel').then((module) => ({ default: module.Sidebar })));
@@ -56,7 +57,7 @@ export const AppShell = memo(function AppShell({
           <div
             aria-hidden
             data-sheet-scrim=""
-            onClick={onSidebarClose}
+            {...liftClickHandlers({ onClick: onSidebarClose })}
             className="absolute inset-0 z-20 hidden bg-black/30 max-[699.98px]:block"
           />
         ) : null}

@@ -16,6 +16,7 @@ export {
   type PressEvent,
   type Insets,
 } from './pressable';
+export { liftClickHandlers } from './liftPress';
 // The base text and field: the serif face and the size cap only. The kit `Text` below adds variants.
 export {
   Text as BaseText,

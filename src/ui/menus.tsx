@@ -4,7 +4,6 @@ import {
   useContext,
   useImperativeHandle,
   useMemo,
-  useRef,
   useState,
   type MouseEvent,
   type ComponentPropsWithRef,
@@ -21,7 +20,8 @@ import { cn } from './cn';
 import { Icon } from './icon';
 import { usePortalContainer } from './portal';
 import { keepOpenForOverlayClick, useOverlayPress } from './overlay';
-import { pressedAttributeHandlers, type Insets } from './pressable';
+import { liftClickHandlers } from './liftPress';
+import { rowPressHandlers, type Insets } from './pressable';
 import { TextClassContext } from './text';
 
 // Both menu families share one look and one primitive: the context menu is a controlled drop-down
@@ -156,7 +156,7 @@ function MenuItem({ variant, inset, disabled, className, onPress, onSelect, ...p
     <TextClassContext.Provider value={cn(ROW_TEXT, destructive && 'text-destructive')}>
       <MenuPrimitive.Item
         {...props}
-        {...pressedAttributeHandlers(props)}
+        {...rowPressHandlers(props)}
         disabled={disabled}
         onSelect={(event) => {
           onSelect?.(event);
@@ -199,7 +199,7 @@ function MenuCheckboxItem({
     <TextClassContext.Provider value={CHECK_ROW_TEXT}>
       <MenuPrimitive.CheckboxItem
         {...props}
-        {...pressedAttributeHandlers(props)}
+        {...rowPressHandlers(props)}
         disabled={disabled}
         className={cn(CHOICE_ROW, disabled && 'opacity-50', className)}
       >
@@ -222,7 +222,7 @@ function MenuRadioItem({
     <TextClassContext.Provider value={CHECK_ROW_TEXT}>
       <MenuPrimitive.RadioItem
         {...props}
-        {...pressedAttributeHandlers(props)}
+        {...rowPressHandlers(props)}
         disabled={disabled}
         className={cn(CHOICE_ROW, disabled && 'opacity-50', className)}
       >
@@ -277,7 +277,7 @@ function subTrigger(openGap: string) {
       >
         <MenuPrimitive.SubTrigger
           {...props}
-          {...pressedAttributeHandlers(props)}
+          {...rowPressHandlers(props)}
           className={cn(
             ROW,
             'data-[highlighted]:bg-accent data-[pressed]:bg-accent data-[state=open]:bg-accent',
@@ -301,8 +301,11 @@ function subTrigger(openGap: string) {
   };
 }
 
+// The kind of pointer that last came down on a trigger: a keyboard's click follows no pointer.
+const triggerPointers = new WeakMap<Element, string>();
+
 /**
- * Makes its child the button that opens the menu. A finger opens it on the tap, as a mouse on the
+ * Makes its child the button that opens the menu. A finger opens it on its lift, as a mouse on the
  * press: opening at touch-down would open it under a finger that only meant to scroll.
  */
 function DropdownMenuTriggerButton({
@@ -311,21 +314,27 @@ function DropdownMenuTriggerButton({
   ...props
 }: ComponentPropsWithRef<typeof MenuPrimitive.Trigger>) {
   const { open, setOpen } = useMenuOpen('DropdownMenuTrigger');
-  const lastPointer = useRef('mouse');
   return (
     <MenuPrimitive.Trigger
       {...props}
-      onPointerDown={(event) => {
-        onPointerDown?.(event);
-        lastPointer.current = event.pointerType;
-        if (event.pointerType !== 'mouse') event.preventDefault();
-      }}
-      onClick={(event: MouseEvent<HTMLButtonElement>) => {
-        onClick?.(event);
-        const byFinger = lastPointer.current !== 'mouse';
-        lastPointer.current = 'mouse';
-        if (byFinger && !event.defaultPrevented && !props.disabled) setOpen(!open);
-      }}
+      {...liftClickHandlers(
+        {
+          ...props,
+          onPointerDown: (event) => {
+            onPointerDown?.(event);
+            triggerPointers.set(event.currentTarget, event.pointerType);
+            if (event.pointerType !== 'mouse') event.preventDefault();
+          },
+          // The finger's lift clicks the trigger; Enter and Space open it through the primitive.
+          onClick: (event: MouseEvent<HTMLButtonElement>) => {
+            onClick?.(event);
+            const byFinger = (triggerPointers.get(event.currentTarget) ?? 'mouse') !== 'mouse';
+            triggerPointers.delete(event.currentTarget);
+            if (byFinger && !event.defaultPrevented && !props.disabled) setOpen(!open);
+          },
+        },
+        { mouse: false },
+      )}
     />
   );
 }

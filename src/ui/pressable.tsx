@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { Slot } from 'radix-ui';
 import { cn } from './cn';
+import { claimLift, dropFollowingClick, isStrayed, liftClickHandlers } from './liftPress';
 
 export interface Insets {
   top?: number;
@@ -37,8 +38,6 @@ export interface PressableProps extends Omit<ComponentPropsWithRef<'button'>, 'r
 }
 
 export const DEFAULT_LONG_PRESS_MS = 500;
-/** A finger that strays this far beyond the press area cancels the press, as natively. */
-const PRESS_RETENTION = 20;
 
 function insetsOf(hitSlop: number | Insets | undefined): Required<Insets> {
   if (typeof hitSlop === 'number') return { top: hitSlop, bottom: hitSlop, left: hitSlop, right: hitSlop };
@@ -93,8 +92,30 @@ export function pressedAttributeHandlers<E extends HTMLElement>(handlers: {
 }
 
 /**
- * A pressable area: `onPress` on a tap, a click or Enter, `onLongPress` after a resting finger,
- * `data-pressed` while held, and a press area widened by `hitSlop`.
+ * A primitive's row, item or trigger whose action runs on its click: `data-pressed` while held, and
+ * the action on the pointer's lift (see liftClickHandlers).
+ */
+export function rowPressHandlers<E extends HTMLElement>(
+  handlers: Parameters<typeof pressedAttributeHandlers<E>>[0] & {
+    onPointerMove?: (event: PointerEvent<E>) => void;
+    onClick?: (event: MouseEvent<E>) => void;
+  },
+  options?: { mouse?: boolean },
+) {
+  const pressed = pressedAttributeHandlers(handlers);
+  return {
+    ...pressed,
+    ...liftClickHandlers(
+      { ...pressed, onPointerMove: handlers.onPointerMove, onClick: handlers.onClick },
+      options,
+    ),
+  };
+}
+
+/**
+ * A pressable area: `onPress` when a pointer lifts on it (never on the browser's click, see
+ * liftPress) or on Enter and Space, `onLongPress` after a resting finger, `data-pressed` while held,
+ * and a press area widened by `hitSlop`.
  */
 export function Pressable({
   ref,
@@ -120,7 +141,7 @@ export function Pressable({
   ...props
 }: PressableProps) {
   const elementRef = useRef<HTMLElement | null>(null);
-  const press = useRef({ pointerId: -1, skipClick: false, rect: undefined as DOMRect | undefined });
+  const press = useRef({ pointerId: -1, givenUp: false, rect: undefined as DOMRect | undefined });
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const slop = hitSlop === undefined ? undefined : insetsOf(hitSlop);
   const hasSlop = slop !== undefined;
@@ -143,11 +164,10 @@ export function Pressable({
   const setPressed = (element: HTMLElement, pressed: boolean) =>
     element.toggleAttribute('data-pressed', pressed);
 
-  const release = (event: PressEvent, skipClick: boolean) => {
+  const release = (event: PressEvent) => {
     const state = press.current;
     if (state.pointerId === -1) return;
     state.pointerId = -1;
-    if (skipClick) state.skipClick = true;
     clearTimer();
     setPressed(event.currentTarget, false);
     onPressOut?.(event);
@@ -159,7 +179,7 @@ export function Pressable({
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     const state = press.current;
     state.pointerId = event.pointerId;
-    state.skipClick = false;
+    state.givenUp = false;
     state.rect = event.currentTarget.getBoundingClientRect();
     setPressed(event.currentTarget, true);
     onPressIn?.(event);
@@ -168,7 +188,7 @@ export function Pressable({
       timer.current = setTimeout(() => {
         timer.current = undefined;
         if (press.current.pointerId !== event.pointerId) return;
-        press.current.skipClick = true;
+        press.current.givenUp = true;
         onLongPress(event);
       }, delayLongPress);
     }
@@ -178,42 +198,41 @@ export function Pressable({
     onPointerMove?.(event);
     const { pointerId, rect } = press.current;
     if (pointerId !== event.pointerId || !rect) return;
-    const reach = insetsOf(slop);
-    const outside =
-      event.clientX < rect.left - reach.left - PRESS_RETENTION ||
-      event.clientX > rect.right + reach.right + PRESS_RETENTION ||
-      event.clientY < rect.top - reach.top - PRESS_RETENTION ||
-      event.clientY > rect.bottom + reach.bottom + PRESS_RETENTION;
-    if (outside) release(event, true);
+    if (isStrayed(rect, event.clientX, event.clientY, insetsOf(slop))) release(event);
   };
 
+  // The lift clicks the element itself, so a primitive's own click handler (a dialog's close, a
+  // popover's trigger) runs with the press, as it does for Enter and Space.
   const handlePointerUp = (event: PointerEvent<HTMLButtonElement>) => {
     onPointerUp?.(event);
-    if (press.current.pointerId === event.pointerId) release(event, false);
+    const state = press.current;
+    if (state.pointerId !== event.pointerId) return;
+    const acts = !state.givenUp && !disabled;
+    release(event);
+    if (!acts || !claimLift(event)) return;
+    event.currentTarget.click();
+    dropFollowingClick();
   };
 
   const handlePointerCancel = (event: PointerEvent<HTMLButtonElement>) => {
     onPointerCancel?.(event);
-    if (press.current.pointerId === event.pointerId) release(event, true);
+    if (press.current.pointerId === event.pointerId) release(event);
   };
 
   const handlePointerLeave = (event: PointerEvent<HTMLButtonElement>) => {
     onPointerLeave?.(event);
     // Touch and pen keep their pointer on the element; a mouse that leaves gives the press up.
-    if (event.pointerType === 'mouse' && press.current.pointerId === event.pointerId) release(event, true);
+    if (event.pointerType === 'mouse' && press.current.pointerId === event.pointerId) release(event);
   };
 
+  // Only clicks with detail 0 press: the lift's own, keyboard activation and assistive technology.
+  // A pointer's click (one that strayed, or one the drop missed) does nothing.
   const handleClick = (event: MouseEvent<HTMLButtonElement>) => {
-    onClick?.(event);
-    if (disabled) {
+    if (event.detail !== 0 || disabled) {
       event.preventDefault();
       return;
     }
-    const fromKeyboard = event.detail === 0;
-    if (press.current.skipClick && !fromKeyboard) {
-      press.current.skipClick = false;
-      return;
-    }
+    onClick?.(event);
     if (!event.defaultPrevented) onPress?.(event);
   };
 

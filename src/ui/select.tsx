@@ -18,7 +18,8 @@ import { cn } from './cn';
 import { Icon } from './icon';
 import { usePortalContainer } from './portal';
 import { keepOpenForOverlayClick, useOverlayPress } from './overlay';
-import { pressedAttributeHandlers, type Insets } from './pressable';
+import { liftClickHandlers } from './liftPress';
+import { rowPressHandlers, type Insets } from './pressable';
 import { TextClassContext } from './text';
 
 /** One choice: the key the caller stores and the text the field and the list show. */
@@ -119,6 +120,7 @@ export function SelectTrigger({
   return (
     <SelectPrimitive.Trigger
       {...props}
+      {...liftClickHandlers(props, { mouse: false })}
       disabled={disabled}
       className={cn(
         'flex w-full touch-manipulation flex-row items-center justify-between gap-2 rounded-md border border-input bg-background px-3 text-sm text-foreground shadow-sm outline-none focus-visible:ring-2 focus-visible:ring-ring',
@@ -239,7 +241,7 @@ export function SelectItem({
   return (
     <SelectPrimitive.Item
       {...props}
-      {...pressedAttributeHandlers(props)}
+      {...rowPressHandlers(props, { mouse: false })}
       value={key}
       textValue={label}
       disabled={disabled}

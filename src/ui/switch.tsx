@@ -1,6 +1,7 @@
 import type { ComponentPropsWithRef } from 'react';
 import { Switch as SwitchPrimitive } from 'radix-ui';
 import { cn } from './cn';
+import { liftClickHandlers } from './liftPress';
 
 export interface SwitchProps extends Omit<
   ComponentPropsWithRef<typeof SwitchPrimitive.Root>,
@@ -15,6 +16,7 @@ export function Switch({ className, disabled, ...props }: SwitchProps) {
   return (
     <SwitchPrimitive.Root
       {...props}
+      {...liftClickHandlers(props)}
       disabled={disabled}
       className={cn(
         'peer inline-flex h-6 w-11 shrink-0 touch-manipulation items-center rounded-full border-2 border-transparent shadow-sm outline-none focus-visible:ring-2 focus-visible:ring-ring data-[state=checked]:bg-primary data-[state=unchecked]:bg-input',

@@ -11,6 +11,7 @@ import {
   type Ref,
 } from 'react';
 import { PdfInkView, type PdfInkViewHandle, type PdfInkViewProps } from './PdfInkView';
+import { liftClickHandlers } from '../ui';
 
 export interface PageIndicatorProps {
   active: boolean;
@@ -25,7 +26,7 @@ export function PageIndicator({ active, onClick, index }: PageIndicatorProps) {
       type="button"
       aria-label={`Page ${index + 1}`}
       aria-current={active ? 'page' : undefined}
-      onClick={onClick}
+      {...liftClickHandlers({ onClick })}
       style={{
         flex: 'none',
         width: 20,

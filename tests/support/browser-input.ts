@@ -23,6 +23,7 @@ export function frameToTop(point: Point): Point {
 export function createBrowserInput() {
   return createInput((method, params) => cdp().send(method as never, params as never) as Promise<unknown>, {
     toScreen: frameToTop,
+    touchHandled: nextFrame,
   });
 }
 

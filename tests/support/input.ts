@@ -23,13 +23,18 @@ export interface InputOptions {
   toScreen?: (point: Point) => Point;
   /** Event time in seconds, for tests that control `event.timeStamp`. */
   now?: () => number | undefined;
+  /**
+   * Resolves once the page has handled the touch just sent. Where no listener blocks touch moves,
+   * the browser acknowledges a touch before the page sees it, and hands it over with the next frame.
+   */
+  touchHandled?: () => Promise<unknown>;
 }
 
 const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
 
 export function createInput(
   send: CdpSend,
-  { toScreen = (p) => p, now = () => undefined }: InputOptions = {},
+  { toScreen = (p) => p, now = () => undefined, touchHandled }: InputOptions = {},
 ) {
   const active = new Map<number, Point>();
 
@@ -46,6 +51,7 @@ export function createInput(
       touchPoints: type === 'touchCancel' ? [] : touchPoints(),
       ...(timestamp === undefined ? {} : { timestamp }),
     });
+    await touchHandled?.();
   }
 
   async function pen(

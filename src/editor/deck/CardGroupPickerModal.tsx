@@ -3,7 +3,7 @@ import { useFileUrl } from '../../platform/fs';
 import { useBackLayer } from '../../platform/history';
 import type { SlicedAsset } from '../../model';
 import { useThemeColors } from '../../theme';
-import { Button, Text } from '../../ui';
+import { Button, Text, liftClickHandlers } from '../../ui';
 import { assetUriOrNone } from './cardSourceServices';
 import './deck.css';
 
@@ -145,9 +145,11 @@ const GroupTile = memo(function GroupTile({
       data-position={position}
       className="relative h-[134px] w-[96px] shrink-0 overflow-hidden rounded-[6px] border-2 bg-white [content-visibility:auto]"
       style={{ borderColor: picked ? primary : border, opacity: taken ? 0.35 : 1 }}
-      onClick={() => {
-        if (!taken) onToggle(position);
-      }}
+      {...liftClickHandlers({
+        onClick: () => {
+          if (!taken) onToggle(position);
+        },
+      })}
     >
       {near && <TileImage gameId={gameId} asset={asset} />}
       {picked && (

@@ -17,7 +17,7 @@ import { useBackLayer } from '../../platform/history';
 import type { CropRect, GridConfig, SlicedAsset } from '../../model';
 import { slicePdfPages, sliceImage } from '../../storage';
 import { useThemeColors } from '../../theme';
-import { Button, Icon, Input, Switch, Text, cn } from '../../ui';
+import { Button, Icon, Input, Switch, Text, cn, liftClickHandlers } from '../../ui';
 import {
   MAX_GRID_SIDE,
   MAX_INSET_PERCENT,
@@ -529,7 +529,7 @@ function CropOverlay({ fields, box, pageIndex, primary, onToggleCell, onCropChan
           data-cell={key}
           className="relative flex items-center justify-center outline-none"
           style={{ background: out ? EXCLUDED : undefined }}
-          onClick={() => onToggleCell(key)}
+          {...liftClickHandlers({ onClick: () => onToggleCell(key) })}
         >
           {inset > 0 && (
             <span

@@ -21,6 +21,14 @@ export interface Contact {
 export interface Detector {
   readonly element: HTMLElement;
   readonly recognisers: readonly Recogniser[];
+  /** Touches that begin inside a match of this selector within the element are not its own. */
+  readonly ignoreWithin?: string;
+}
+
+function isIgnored(detector: Detector, target: EventTarget | null): boolean {
+  if (!detector.ignoreWithin || !(target instanceof Element)) return false;
+  const match = target.closest(detector.ignoreWithin);
+  return match !== null && detector.element.contains(match);
 }
 
 const detectors = new WeakMap<EventTarget, Detector>();
@@ -52,6 +60,8 @@ function isLiveOn(member: Recogniser, contact: Contact): boolean {
 /** Whether an earlier exclusive sibling, or an inner element's recogniser on one of its pointers, is still undecided. */
 export function isBlocked(recogniser: Recogniser): boolean {
   for (const other of recogniser.waitsFor) if (other.isLive) return true;
+  // Inner gestures have had their say in mayTakeOver: they are cancelled when this one starts.
+  if (recogniser.takesOverInner) return false;
   for (const contact of recogniser.contacts) {
     for (const member of contact.members) {
       if (member === recogniser) break;
@@ -65,11 +75,36 @@ export function isBlocked(recogniser: Recogniser): boolean {
 export function cancelRivals(recogniser: Recogniser): void {
   for (const other of recogniser.excludes) other.cancel();
   for (const contact of recogniser.contacts) {
+    let outer = false;
     for (const member of contact.members) {
-      if (member !== recogniser && member.detector !== recogniser.detector && isLiveOn(member, contact))
-        member.cancel();
+      if (member.detector === recogniser.detector) outer = true;
+      else if (!isLiveOn(member, contact)) continue;
+      // An enclosing pinch that takes over waits for a second pointer instead.
+      else if (!(outer && member.takesOverInner && !member.isActive)) member.cancel();
     }
   }
+}
+
+function innerMembers(recogniser: Recogniser, contact: Contact): Recogniser[] {
+  const inner: Recogniser[] = [];
+  for (const member of contact.members) {
+    if (member.detector === recogniser.detector) break;
+    if (isLiveOn(member, contact)) inner.push(member);
+  }
+  return inner;
+}
+
+/**
+ * Whether a pinch that takes over inner gestures may start on these pointers: not once an inner
+ * gesture on one of them is under way. Then the inner gestures on the other pointers are cancelled.
+ */
+export function mayTakeOver(recogniser: Recogniser, held: readonly Contact[]): boolean {
+  const busy = held.filter((contact) => innerMembers(recogniser, contact).some((m) => m.isUnderWay));
+  if (busy.length === 0) return true;
+  for (const contact of held) {
+    if (!busy.includes(contact)) for (const member of innerMembers(recogniser, contact)) member.cancel();
+  }
+  return false;
 }
 
 export function markPending(recogniser: Recogniser): void {
@@ -129,7 +164,7 @@ function handleDown(event: PointerEvent): void {
   let claimed = false;
   for (const target of event.composedPath()) {
     const detector = detectors.get(target);
-    if (!detector) continue;
+    if (!detector || isIgnored(detector, event.target)) continue;
     for (const recogniser of detector.recognisers) recogniser.offer(contact, claimed);
     if (!claimed)
       claimed = contact.members.some((member) => member.detector === detector && isLiveOn(member, contact));

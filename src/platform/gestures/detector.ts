@@ -15,6 +15,8 @@ export interface DetectorOptions {
    * starts without a hold, else "manipulation", so a list around hold-to-drag rows still scrolls.
    */
   touchAction?: string;
+  /** Touches that begin inside a match of this selector (a bar or overlay laid over the element) are left alone. */
+  ignoreWithin?: string;
 }
 
 export interface GestureAttachment {
@@ -56,7 +58,7 @@ export function attachGesture(
   let detached = false;
   let flat = flattenGesture(gesture);
   const recognisers: Recogniser[] = [];
-  const detector: Detector = { element, recognisers };
+  const detector: Detector = { element, recognisers, ignoreWithin: options.ignoreWithin };
 
   const build = () => {
     for (const recogniser of recognisers) recogniser.detach();
@@ -68,18 +70,28 @@ export function attachGesture(
     });
   };
 
+  const isRunning = () => recognisers.some((recogniser) => recogniser.isLive);
+
+  // Where the browser may still scroll, a started gesture stops it by refusing the touch moves. A
+  // blocking listener makes every move wait for the page (a frame more under the finger), so it is
+  // only there where `touch-action` leaves the browser something to do.
+  const handleTouchMove = (event: TouchEvent) => {
+    if (event.cancelable && recognisers.some((recogniser) => recogniser.isActive)) event.preventDefault();
+  };
+  let blocksTouchMoves = false;
+  const blockTouchMoves = (on: boolean) => {
+    if (on === blocksTouchMoves) return;
+    blocksTouchMoves = on;
+    if (on) element.addEventListener('touchmove', handleTouchMove, { passive: false });
+    else element.removeEventListener('touchmove', handleTouchMove);
+  };
+
   const applyStyle = () => {
     style.touchAction = options.touchAction ?? defaultTouchAction(flat.leaves);
     style.userSelect = 'none';
     style.webkitUserSelect = 'none';
     style.webkitTouchCallout = 'none';
-  };
-
-  const isRunning = () => recognisers.some((recogniser) => recogniser.isLive);
-
-  // Where the browser may still scroll, a started gesture stops it by refusing the touch moves.
-  const handleTouchMove = (event: TouchEvent) => {
-    if (event.cancelable && recognisers.some((recogniser) => recogniser.isActive)) event.preventDefault();
+    blockTouchMoves(!detached && style.touchAction !== 'none');
   };
   // No long-press menu or image drag while one of our gestures holds the pointer.
   const handleBrowserGesture = (event: Event) => {
@@ -89,7 +101,6 @@ export function attachGesture(
   build();
   registerDetector(detector);
   applyStyle();
-  element.addEventListener('touchmove', handleTouchMove, { passive: false });
   element.addEventListener('contextmenu', handleBrowserGesture);
   element.addEventListener('dragstart', handleBrowserGesture);
 
@@ -109,7 +120,7 @@ export function attachGesture(
       detached = true;
       for (const recogniser of recognisers) recogniser.detach();
       unregisterDetector(detector);
-      element.removeEventListener('touchmove', handleTouchMove);
+      blockTouchMoves(false);
       element.removeEventListener('contextmenu', handleBrowserGesture);
       element.removeEventListener('dragstart', handleBrowserGesture);
       STYLE_KEYS.forEach((key, index) => (style[key] = savedStyle[index]));

@@ -11,6 +11,8 @@ export const GESTURE_DEFAULTS = {
   /** Longest wait from one tap's release to the next tap of a multi-tap. */
   tapMaxDelay: 300,
   longPressMinDuration: 500,
+  /** A pan that has travelled more than this since it started is under way: a pinch around it no longer takes it over. */
+  takeoverDistance: 16,
 } as const;
 
 /** [min, max]: the gesture reacts once the travel along the axis leaves this range. */
@@ -33,7 +35,9 @@ export interface PanConfig extends CommonConfig {
   activateAfterLongPress: number;
 }
 
-export type PinchConfig = CommonConfig;
+export interface PinchConfig extends CommonConfig {
+  takesOverInner?: boolean;
+}
 
 export interface TapConfig extends CommonConfig {
   numberOfTaps: number;
@@ -174,6 +178,16 @@ export class PinchGesture extends BaseGesture<PinchEvent, PinchConfig> {
   readonly kind = 'pinch';
   constructor() {
     super({ enabled: true, failOnPen: false });
+  }
+  /**
+   * Two pointers make this pinch take them from the gestures of inner elements, each of which claims
+   * one pointer only: those not yet under way are cancelled. If one is under way when the second
+   * pointer comes down, the pinch fails instead and the inner gestures on that pointer are cancelled,
+   * so the second finger moves nothing.
+   */
+  takeOverInner(value = true): this {
+    this.config.takesOverInner = value;
+    return this;
   }
 }
 

@@ -19,6 +19,8 @@ export class PanRecogniser extends Recogniser<PanGesture, PanEvent> {
   private translationX = 0;
   private translationY = 0;
   private held = false;
+  private startX = 0;
+  private startY = 0;
   private readonly velocity = new VelocityTracker();
 
   protected startCycle(first: Contact): void {
@@ -68,6 +70,19 @@ export class PanRecogniser extends Recogniser<PanGesture, PanEvent> {
 
   retry(): void {
     this.check();
+  }
+
+  override get isUnderWay(): boolean {
+    return (
+      this.isActive &&
+      Math.hypot(this.translationX - this.startX, this.translationY - this.startY) >
+        GESTURE_DEFAULTS.takeoverDistance
+    );
+  }
+
+  protected override onActivate(): void {
+    this.startX = this.translationX;
+    this.startY = this.translationY;
   }
 
   private check(): void {

@@ -1,4 +1,4 @@
-import type { Contact } from './arena';
+import { mayTakeOver, type Contact } from './arena';
 import type { PinchGesture } from './gesture';
 import { Recogniser } from './recogniser';
 import type { PinchEvent } from './types';
@@ -22,7 +22,7 @@ export class PinchRecogniser extends Recogniser<PinchGesture, PinchEvent> {
   }
 
   protected contactDown(): void {
-    if (this.down.length >= 2) this.tryActivate();
+    if (this.down.length >= 2) this.start();
   }
 
   protected contactMove(contact: Contact): void {
@@ -41,7 +41,17 @@ export class PinchRecogniser extends Recogniser<PinchGesture, PinchEvent> {
   }
 
   retry(): void {
-    if (this.down.length >= 2) this.tryActivate();
+    if (this.down.length >= 2) this.start();
+  }
+
+  override get takesOverInner(): boolean {
+    return this.gesture.config.takesOverInner === true;
+  }
+
+  private start(): void {
+    if (this.state !== 'possible') return;
+    if (this.takesOverInner && !mayTakeOver(this, this.down)) this.finish(false);
+    else this.tryActivate();
   }
 
   protected override onActivate(): void {

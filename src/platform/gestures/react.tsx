@@ -16,6 +16,7 @@ interface Attached {
   element: HTMLElement;
   gesture: AnyGesture;
   touchAction: string | undefined;
+  ignoreWithin: string | undefined;
   attachment: GestureAttachment;
 }
 
@@ -31,7 +32,7 @@ function useAttachedGesture(
   source: RefObject<HTMLElement | null> | HTMLElement | null,
   gesture: MaybeGesture | (() => MaybeGesture),
   deps: DependencyList | undefined,
-  touchAction: string | undefined,
+  { touchAction, ignoreWithin }: DetectorOptions,
 ): void {
   const attached = useRef<Attached | null>(null);
   const built = useRef<{ deps: DependencyList | undefined; gesture: MaybeGesture } | null>(null);
@@ -45,7 +46,13 @@ function useAttachedGesture(
     } else next = gesture;
     const element = source && 'current' in source ? source.current : source;
     const current = attached.current;
-    if (current && current.element === element && current.touchAction === touchAction && next) {
+    if (
+      current &&
+      current.element === element &&
+      current.touchAction === touchAction &&
+      current.ignoreWithin === ignoreWithin &&
+      next
+    ) {
       if (current.gesture !== next) {
         current.attachment.update(next);
         current.gesture = next;
@@ -55,7 +62,13 @@ function useAttachedGesture(
     current?.attachment.detach();
     attached.current =
       element && next
-        ? { element, gesture: next, touchAction, attachment: attachGesture(element, next, { touchAction }) }
+        ? {
+            element,
+            gesture: next,
+            touchAction,
+            ignoreWithin,
+            attachment: attachGesture(element, next, { touchAction, ignoreWithin }),
+          }
         : null;
   });
 
@@ -94,9 +107,9 @@ export function useGesture(
   options?: DetectorOptions,
 ): void {
   const deps = Array.isArray(depsOrOptions) ? (depsOrOptions as DependencyList) : undefined;
-  const { touchAction } =
+  const { touchAction, ignoreWithin } =
     (Array.isArray(depsOrOptions) ? options : (depsOrOptions as DetectorOptions | undefined)) ?? {};
-  useAttachedGesture(ref, gesture, deps, touchAction);
+  useAttachedGesture(ref, gesture, deps, { touchAction, ignoreWithin });
 }
 
 function forwardNode<T>(ref: Ref<T> | undefined, node: T): (() => void) | undefined {
@@ -134,6 +147,6 @@ export function GestureDetector({ gesture, touchAction, children }: GestureDetec
     },
     [childRef],
   );
-  useAttachedGesture(element, gesture, undefined, touchAction);
+  useAttachedGesture(element, gesture, undefined, { touchAction });
   return cloneElement(children, { ref: mergedRef });
 }

@@ -52,6 +52,16 @@ export abstract class Recogniser<G extends LeafGesture = LeafGesture, E = unknow
     return this.state === 'active';
   }
 
+  /** Whether an enclosing pinch that takes over inner gestures must leave this one running. */
+  get isUnderWay(): boolean {
+    return this.isActive;
+  }
+
+  /** Whether this takes its pointers from inner gestures that are not under way (see takeOverInner). */
+  get takesOverInner(): boolean {
+    return false;
+  }
+
   /** Starts a new cycle: per-gesture values go back to their start. */
   protected abstract startCycle(first: Contact): void;
   /** Every contact the recogniser takes, the first one included (after onBegin). */

@@ -98,8 +98,9 @@ export const DraggableDeckTop = memo(function DraggableDeckTop(props: DraggableD
         const point = dragPointInWorld(dragContext, event.absoluteX, event.absoluteY);
         dragContext.moveTo(element, point.x, point.y);
       })
-      .onEnd((event) => {
+      .onEnd((event, success) => {
         if (!motion.dragging) return;
+        if (!success) return stop();
         const { dragContext, width: w, height: h, onDragEnd } = latest.current;
         const finger = dragPointInWorld(dragContext, event.absoluteX, event.absoluteY);
         const topLeft = centredTopLeft(finger, w, h);

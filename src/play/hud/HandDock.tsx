@@ -159,8 +159,12 @@ const HandCard = memo(function HandCard(props: HandCardProps) {
         const point = dragPointInWorld(dragContext, event.absoluteX, event.absoluteY);
         dragContext.moveTo(element, point.x, point.y);
       })
-      .onEnd((event) => {
+      .onEnd((event, success) => {
         if (!m.dragging) return;
+        if (!success) {
+          clear();
+          return springBack();
+        }
         const { dragContext, card: current, onRemove } = latest.current;
         const played = event.translationY < REMOVE_THRESHOLD;
         const point = dragPointInWorld(dragContext, event.absoluteX, event.absoluteY);

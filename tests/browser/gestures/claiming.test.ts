@@ -116,6 +116,134 @@ describe('claiming', () => {
   });
 });
 
+describe('a pinch that takes over the pieces under it', () => {
+  /** The play table's shape: pieces claim one finger, the table's pinch takes two from them. */
+  function pinchTable() {
+    const log = recorder();
+    const surface = box({ left: 20, top: 20, width: 900, height: 600 });
+    attach(
+      surface,
+      Gesture.Simultaneous(
+        log.track('table pinch', Gesture.Pinch().failOnPen().takeOverInner()),
+        log.track('table pan', Gesture.Pan().activeOffsetX(16).activeOffsetY(16).maxPointers(1).failOnPen()),
+      ),
+    );
+    const piece = (name: string, left: number) => {
+      const element = box({ left, top: 100, width: 90, height: 126 }, surface);
+      attach(
+        element,
+        Gesture.Race(
+          log.track(`${name} pan`, Gesture.Pan().failOnPen()),
+          Gesture.Exclusive(
+            log.track(`${name} double tap`, Gesture.Tap().numberOfTaps(2).failOnPen()),
+            log.track(`${name} tap`, Gesture.Tap().failOnPen()),
+          ),
+        ),
+      );
+      return element;
+    };
+    return { log, surface, a: piece('a', 100), b: piece('b', 400) };
+  }
+
+  // How far the first finger has dragged its piece when the second comes down; the pan starts at 10.
+  test.each([
+    { name: 'still resting', travel: 0, pieceA: ['begin', 'finalize:false'] },
+    {
+      name: 'a few points into its drag',
+      travel: 24,
+      pieceA: ['begin', 'start', 'update', 'end:false', 'finalize:false'],
+    },
+  ])(
+    'a second finger while the first piece is $name turns the touch into a pinch',
+    async ({ travel, pieceA }) => {
+      const { log, a, b } = pinchTable();
+      const pa = centerOf(a);
+      const pb = centerOf(b);
+      await input.touchDown({ id: 1, ...pa });
+      for (let x = 6; x <= travel; x += 6) await input.touchMove({ id: 1, x: pa.x + x, y: pa.y });
+      await input.touchDown({ id: 2, ...pb });
+      for (let i = 1; i <= 4; i++)
+        await input.touchMove(
+          { id: 1, x: pa.x + travel - i * 20, y: pa.y },
+          { id: 2, x: pb.x + i * 20, y: pb.y },
+        );
+      await input.touchUp(1, 2);
+
+      expect(log.phases('table pinch')).toEqual(['begin', 'start', 'update', 'end:true', 'finalize:true']);
+      expect(log.last('table pinch', 'end')!.scale).toBeGreaterThan(1.3);
+      expect(log.phases('a pan')).toEqual(pieceA);
+      expect(log.started('b pan')).toBe(false);
+      for (const tap of ['a tap', 'a double tap', 'b tap', 'b double tap'])
+        expect(log.started(tap)).toBe(false);
+      expect(log.started('table pan')).toBe(false);
+    },
+  );
+
+  test('a second finger on empty table pinches too, and the piece under the first goes back', async () => {
+    const { log, a } = pinchTable();
+    const pa = centerOf(a);
+    await input.touchDown({ id: 1, ...pa });
+    for (const x of [6, 12, 18]) await input.touchMove({ id: 1, x: pa.x + x, y: pa.y });
+    await input.touchDown({ id: 2, x: 700, y: 400 });
+    await input.touchMove({ id: 1, x: pa.x - 30, y: pa.y }, { id: 2, x: 760, y: 420 });
+    await input.touchUp(1, 2);
+
+    expect(log.phases('table pinch')).toEqual(['begin', 'start', 'update', 'end:true', 'finalize:true']);
+    expect(log.phases('a pan')).toEqual(['begin', 'start', 'update', 'end:false', 'finalize:false']);
+  });
+
+  test('a second finger during a drag well under way moves nothing: the drag goes on', async () => {
+    const { log, a, b } = pinchTable();
+    const pa = centerOf(a);
+    const pb = centerOf(b);
+    await input.touchDown({ id: 1, ...pa });
+    for (let i = 1; i <= 5; i++) await input.touchMove({ id: 1, x: pa.x + i * 12, y: pa.y });
+    await input.touchDown({ id: 2, ...pb });
+    for (let i = 1; i <= 4; i++)
+      await input.touchMove(
+        { id: 1, x: pa.x + 60 + i * 10, y: pa.y },
+        { id: 2, x: pb.x + i * 25, y: pb.y + i * 25 },
+      );
+    await input.touchUp(2, 1);
+
+    expect(log.phases('a pan')).toEqual(['begin', 'start', 'update', 'end:true', 'finalize:true']);
+    expect(log.last('a pan', 'end')!.translationX).toBeCloseTo(100, 2);
+    expect(log.started('table pinch')).toBe(false);
+    expect(log.started('table pan')).toBe(false);
+    expect(log.phases('b pan')).toEqual(['begin', 'finalize:false']);
+    expect(log.started('b tap')).toBe(false);
+  });
+
+  test('a stylus and a finger never pinch: the finger keeps its piece', async () => {
+    const { log, a } = pinchTable();
+    const pa = centerOf(a);
+    await input.touchDown({ id: 1, ...pa });
+    await input.pen.down({ x: 700, y: 400 });
+    await input.pen.move({ x: 760, y: 420 });
+    for (let i = 1; i <= 4; i++) await input.touchMove({ id: 1, x: pa.x - i * 15, y: pa.y });
+    await input.pen.up({ x: 760, y: 420 });
+    await input.touchUp(1);
+
+    expect(log.started('table pinch')).toBe(false);
+    expect(log.phases('a pan')).toEqual(['begin', 'start', 'update', 'end:true', 'finalize:true']);
+  });
+});
+
+test("a touch that begins on a bar laid over the table is not the table's", async () => {
+  const log = recorder();
+  const surface = box({ left: 20, top: 20, width: 900, height: 600 });
+  attach(surface, log.track('table pan', Gesture.Pan()), { ignoreWithin: '[role="toolbar"]' });
+  const bar = box({ left: 300, top: 20, width: 300, height: 60 }, surface);
+  bar.setAttribute('role', 'toolbar');
+  const button = box({ left: 10, top: 10, width: 40, height: 40 }, bar);
+
+  const from = centerOf(button);
+  await input.drag(from, { x: from.x + 200, y: from.y + 200 }, { steps: 6 });
+  expect(log.log).toEqual([]);
+  await input.drag({ x: 200, y: 400 }, { x: 400, y: 500 }, { steps: 6 });
+  expect(log.started('table pan')).toBe(true);
+});
+
 describe('stylus', () => {
   const started = ['begin', 'start', 'update', 'end:true', 'finalize:true'];
   test.each([

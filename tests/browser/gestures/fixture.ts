@@ -5,6 +5,7 @@ import {
   createManualClock,
   setGestureClock,
   type AnyGesture,
+  type DetectorOptions,
   type GestureAttachment,
   type LeafGesture,
   type ManualClock,
@@ -82,9 +83,17 @@ export function recorder() {
 
 const attachments: GestureAttachment[] = [];
 
-/** Attaches for the length of one test. */
-export function attach(element: HTMLElement, gesture: AnyGesture, touchAction?: string): GestureAttachment {
-  const attachment = attachGesture(element, gesture, { touchAction });
+/** Attaches for the length of one test; a text is the element's touch-action. */
+export function attach(
+  element: HTMLElement,
+  gesture: AnyGesture,
+  options?: string | DetectorOptions,
+): GestureAttachment {
+  const attachment = attachGesture(
+    element,
+    gesture,
+    typeof options === 'string' ? { touchAction: options } : options,
+  );
   attachments.push(attachment);
   return attachment;
 }

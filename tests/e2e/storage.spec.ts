@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { createPageInput } from '../support/playwright-input';
 import { createGame, gameRows, gameTab, nextSave, openLibrary, storedGameNamed } from './support';
 

@@ -2,7 +2,8 @@ import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, expect, test, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 // @ts-expect-error plain JS helper shared with the test scripts
 import { chromiumArgs, findChromium } from '../../scripts/chromium.mjs';
 import { createPageInput } from '../support/playwright-input';

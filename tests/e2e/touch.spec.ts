@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { createPageInput } from '../support/playwright-input';
 import type { Point } from '../support/input';
 import { FIRST_START, createGame, nextSave, openLibrary, storedGameFile } from './support';

@@ -37,8 +37,10 @@ async function readWhile(fs: FileSystem, writing: Promise<void>) {
   void writing.finally(() => (done = true));
   const seen: string[] = [];
   while (!done) {
-    const bytes = await fs.readBytes(FILE).catch(() => undefined);
-    if (!bytes) seen.push('missing');
+    const bytes = await fs.readBytes(FILE).catch((error: Error) => error);
+    // A file found, then replaced before its bytes came, fails the read: no half file either.
+    if (bytes instanceof Error)
+      seen.push(bytes.name === 'FileNotFoundError' ? 'missing' : `read failed: ${bytes.name}`);
     else if (bytes.length !== SIZE) seen.push(`${bytes.length} bytes`);
     else if (bytes.every((byte) => byte === bytes[0])) seen.push(`whole ${bytes[0]}`);
     else seen.push('mixed');
@@ -54,11 +56,13 @@ const refusingMoves = createWorkerFolderWrites(
   () => new Worker(new URL('../../support/refusingMove.worker.ts', import.meta.url), { type: 'module' }),
 );
 
+const STALE = 'read failed: NotFoundError';
+
 describe('files written through the write worker', () => {
   test.each([
-    ['a browser that moves a file over another', workerFolderWrites, ['whole 1', 'whole 2']],
+    ['a browser that moves a file over another', workerFolderWrites, ['whole 1', 'whole 2', STALE]],
     // Where the old file steps aside for a moment, a reader may find none, but never part of one.
-    ['a browser that refuses to', refusingMoves, ['whole 1', 'whole 2', 'missing', 'listed ']],
+    ['a browser that refuses to', refusingMoves, ['whole 1', 'whole 2', STALE, 'missing', 'listed ']],
   ])('on %s a reader sees the old file or the new one, whole', async (_, writes, allowed) => {
     const { fs, stored } = await sandboxFs(writes);
     await fs.writeBytes(FILE, new Uint8Array(SIZE).fill(1));

@@ -10,7 +10,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { motion } from 'motion/react';
+import { AnimatePresence, motion } from 'motion/react';
 import {
   boardRectInWorld,
   CARD_HEIGHT,
@@ -159,7 +159,11 @@ function PlayTable(props: PlayTableProps) {
   const [dragContext] = useState<DragContext>(() => createDragContext(camera));
   const canvasOrigin = useRef<Vec2>({ x: 0, y: 0 });
   const cameraSnapshot = useRef<Camera>(IDENTITY_CAMERA);
-  const interactions = useCardInteractions({ canvasOrigin, cameraSnapshot });
+  const interactions = useCardInteractions({
+    canvasOrigin,
+    cameraSnapshot,
+    worldSize: () => ({ width: camera.worldWidth.get(), height: camera.worldHeight.get() }),
+  });
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -370,6 +374,7 @@ function PlayTable(props: PlayTableProps) {
             template={template}
             overrides={state.containerOverrides}
             canvasScale={dragContext.canvasScale}
+            world={world}
             underInk
           />
           <InkLayer
@@ -398,7 +403,7 @@ function PlayTable(props: PlayTableProps) {
             onTapDeck={handleTapDeck}
             onTapPile={handleTapPile}
           />
-          <TablePieces template={template} state={state} dragContext={dragContext} />
+          <TablePieces template={template} state={state} dragContext={dragContext} world={world} />
           <PlacedDice
             state={state}
             template={template}
@@ -412,6 +417,7 @@ function PlayTable(props: PlayTableProps) {
             template={template}
             overrides={state.containerOverrides}
             canvasScale={dragContext.canvasScale}
+            world={world}
             underInk={false}
           />
           {looseCards.map((card) => {
@@ -440,6 +446,7 @@ function PlayTable(props: PlayTableProps) {
         state={state}
         customDice={customDice}
         board={board}
+        world={world}
         canvasOrigin={canvasOrigin}
         cameraSnapshot={cameraSnapshot}
         onDicePanelChange={props.onDicePanelChange}
@@ -463,45 +470,50 @@ function PlayTable(props: PlayTableProps) {
           onDismiss={closePreview}
         />
       )}
-      {selection.cardId && (
-        <CardHud
-          cardId={selection.cardId}
-          onFlip={interactions.onFlipCard}
-          onRotateLeft={handleRotateLeft}
-          onRotateRight={handleRotateRight}
-          onClose={closeSelection}
-        />
-      )}
-      {selection.deckId && (
-        <DeckHud
-          deckId={selection.deckId}
-          deckName={
-            template.containers.find((container) => container.id === selection.deckId)?.name ?? 'Deck'
-          }
-          hasCards={remainingInDeck(state, selection.deckId) > 0}
-          onDraw={actions.draw}
-          onShuffle={actions.shuffleDeck}
-          onClose={closeSelection}
-        />
-      )}
-      {selection.pileId && (
-        <PileHud
-          pileId={selection.pileId}
-          pileName={
-            template.containers.find((container) => container.id === selection.pileId)?.name ?? 'Pile'
-          }
-          hasCards={
-            (state.piles.find((pile) => pile.containerId === selection.pileId)?.orderedCardIds.length ?? 0) >
-            0
-          }
-          deckName={pileDeckName(template, selection.pileId)}
-          onPlaceTop={actions.placeTop}
-          onPlaceBottom={actions.placeBottom}
-          onShuffleIntoDeck={handleShuffleIntoDeck}
-          onShufflePile={handleShufflePile}
-          onClose={closeSelection}
-        />
-      )}
+      <AnimatePresence>
+        {selection.cardId && (
+          <CardHud
+            key="card"
+            cardId={selection.cardId}
+            onFlip={interactions.onFlipCard}
+            onRotateLeft={handleRotateLeft}
+            onRotateRight={handleRotateRight}
+            onClose={closeSelection}
+          />
+        )}
+        {selection.deckId && (
+          <DeckHud
+            key="deck"
+            deckId={selection.deckId}
+            deckName={
+              template.containers.find((container) => container.id === selection.deckId)?.name ?? 'Deck'
+            }
+            hasCards={remainingInDeck(state, selection.deckId) > 0}
+            onDraw={actions.draw}
+            onShuffle={actions.shuffleDeck}
+            onClose={closeSelection}
+          />
+        )}
+        {selection.pileId && (
+          <PileHud
+            key="pile"
+            pileId={selection.pileId}
+            pileName={
+              template.containers.find((container) => container.id === selection.pileId)?.name ?? 'Pile'
+            }
+            hasCards={
+              (state.piles.find((pile) => pile.containerId === selection.pileId)?.orderedCardIds.length ??
+                0) > 0
+            }
+            deckName={pileDeckName(template, selection.pileId)}
+            onPlaceTop={actions.placeTop}
+            onPlaceBottom={actions.placeBottom}
+            onShuffleIntoDeck={handleShuffleIntoDeck}
+            onShufflePile={handleShufflePile}
+            onClose={closeSelection}
+          />
+        )}
+      </AnimatePresence>
     </div>
   );
 }

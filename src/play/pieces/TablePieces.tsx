@@ -9,6 +9,7 @@ import type {
   GameState,
   GameTemplate,
   PlacedMarker,
+  Size,
   TokenBagState,
 } from '../../model';
 import {
@@ -29,6 +30,7 @@ import {
   resolveTileDrop,
   updateContainerOverride,
 } from '../math/pieces';
+import { keepInWorld } from '../math/drops';
 import { ImageViewerContainer } from './ImageViewerContainer';
 import { MarkerContainer } from './MarkerContainer';
 import { PlacedLetterTile } from './PlacedLetterTile';
@@ -37,8 +39,20 @@ import { TokenBagContainer } from './TokenBagContainer';
 const bagOf = (template: GameTemplate, id: string) =>
   template.containers.find((container) => container.id === id && container.type === 'tokenBag');
 
+// Every piece let go on the table lies wholly inside the world.
+const pieceSquare = (side: number): Size => ({ width: side, height: side });
+
+function moveMarkerInWorld(id: string, x: number, y: number, world: Size) {
+  return applyRule((state, template) => {
+    const marker = state.markers.find((entry) => entry.id === id);
+    const container = template.containers.find((entry) => entry.id === marker?.containerId);
+    const side = pieceSide(container?.markerSettings?.size);
+    const at = keepInWorld({ x, y }, pieceSquare(side), world);
+    return moveMarker(state, id, at.x, at.y);
+  });
+}
+
 const handlers = {
-  moveMarker: (id: string, x: number, y: number) => applyRule((state) => moveMarker(state, id, x, y)),
   drawFromBag: (bagId: string) =>
     void applyRule((state, template) => {
       const bag = bagOf(template, bagId);
@@ -49,10 +63,6 @@ const handlers = {
       const bag = bagOf(template, bagId);
       return bag ? drawSpecificToken(state, bag, entryId) : state;
     }),
-  dropTile: (id: string, x: number, y: number, centerX: number, centerY: number) =>
-    applyRule((state, template) =>
-      resolveTileDrop(state, template, id, { x, y }, { x: centerX, y: centerY }),
-    ),
   returnTile: (id: string) => void applyRule((state) => returnTokenToBag(state, id)),
   override: (containerId: string, patch: Parameters<typeof updateContainerOverride>[2]) =>
     void applyRule((state) => updateContainerOverride(state, containerId, patch)),
@@ -77,6 +87,7 @@ export interface ImageWindowsProps {
   template: GameTemplate;
   overrides: readonly ContainerOverride[];
   canvasScale: MotionValue<number>;
+  world: Size;
   /** The bare pictures under the ink, or every other window above it. */
   underInk: boolean;
 }
@@ -86,6 +97,7 @@ export const ImageWindows = memo(function ImageWindows({
   template,
   overrides,
   canvasScale,
+  world,
   underInk,
 }: ImageWindowsProps) {
   const poppedOut = usePoppedOutContainerIds();
@@ -104,6 +116,7 @@ export const ImageWindows = memo(function ImageWindows({
               container={container}
               override={override}
               canvasScale={canvasScale}
+              world={world}
             />
           );
         })}
@@ -116,20 +129,24 @@ function ImageWindow({
   container,
   override,
   canvasScale,
+  world,
 }: {
   gameId: string;
   container: ContainerTemplate;
   override: ContainerOverride | undefined;
   canvasScale: MotionValue<number>;
+  world: Size;
 }) {
   const id = container.id;
+  const size = override?.size ?? container.size;
   const callbacks = useMemo(
     () => ({
-      onChangePosition: (x: number, y: number) => handlers.override(id, { position: { x, y } }),
+      onChangePosition: (x: number, y: number) =>
+        handlers.override(id, { position: keepInWorld({ x, y }, size, world) }),
       onChangeSize: (width: number, height: number) => handlers.override(id, { size: { width, height } }),
       onChangeHidden: (hidden: boolean) => handlers.override(id, { hidden }),
     }),
-    [id],
+    [id, size, world],
   );
   return (
     <ImageViewerContainer
@@ -137,7 +154,7 @@ function ImageWindow({
       container={container}
       canvasScale={canvasScale}
       runtimePosition={override?.position ?? container.position}
-      runtimeSize={override?.size ?? container.size}
+      runtimeSize={size}
       isHidden={override?.hidden ?? false}
       {...callbacks}
     />
@@ -148,12 +165,29 @@ export interface TablePiecesProps {
   template: GameTemplate;
   state: GameState;
   dragContext: DragContext;
+  world: Size;
 }
 
 const NO_MARKERS: readonly PlacedMarker[] = [];
 
 /** Token bags, markers and the drawn letter tiles, in that order. */
-export const TablePieces = memo(function TablePieces({ template, state, dragContext }: TablePiecesProps) {
+export const TablePieces = memo(function TablePieces({
+  template,
+  state,
+  dragContext,
+  world,
+}: TablePiecesProps) {
+  const moves = useMemo(
+    () => ({
+      marker: (id: string, x: number, y: number) => moveMarkerInWorld(id, x, y, world),
+      tile: (id: string, x: number, y: number, centerX: number, centerY: number) =>
+        applyRule((state, template) =>
+          resolveTileDrop(state, template, id, { x, y }, { x: centerX, y: centerY }, world),
+        ),
+    }),
+    [world],
+  );
+
   // The first layout of markers (and any change of their containers) is stored once, with the game's
   // stamps kept: showing the table never makes the game newer. The store's state is read here, so a
   // second run of the effect finds nothing left to do.
@@ -205,7 +239,7 @@ export const TablePieces = memo(function TablePieces({ template, state, dragCont
             container={container}
             tokens={markersByContainer.get(container.id) ?? NO_MARKERS}
             canvasScale={dragContext.canvasScale}
-            onMove={handlers.moveMarker}
+            onMove={moves.marker}
           />
         ))}
       {tiles.map(({ token, bag, entry }) => (
@@ -220,7 +254,7 @@ export const TablePieces = memo(function TablePieces({ template, state, dragCont
           colorHex={bag.tokenBagSettings?.colorHex}
           zIndex={token.zIndex}
           dragContext={dragContext}
-          onDragEnd={handlers.dropTile}
+          onDragEnd={moves.tile}
           onReturnToBag={handlers.returnTile}
         />
       ))}

@@ -44,7 +44,7 @@ import { buildCameraGesture, createTableCamera, type TableCamera } from './table
 import { useCardInteractions } from './useCardInteractions';
 import { BackgroundImage, BackgroundPage, useBackgroundPdfLocation } from './BackgroundLayers';
 import { InkLayer } from './InkLayer';
-import { ImageWindows, TablePieces } from './pieces/TablePieces';
+import { LetterTiles, UnderInkWindows } from './pieces/TablePieces';
 import { DiceMat, PlacedDice, useResolvedCustomDice } from './pieces/TableDice';
 import { TableContainers, useAutoDeal } from './containers/TableContainers';
 import { CardHud, DeckHud, PileHud } from './hud/ActionBars';
@@ -369,13 +369,12 @@ function PlayTable(props: PlayTableProps) {
             />
           )}
           <BackgroundImage gameId={gameId} template={template} />
-          <ImageWindows
+          <UnderInkWindows
             gameId={gameId}
             template={template}
             overrides={state.containerOverrides}
             canvasScale={dragContext.canvasScale}
             world={world}
-            underInk
           />
           <InkLayer
             gameId={gameId}
@@ -398,12 +397,13 @@ function PlayTable(props: PlayTableProps) {
             template={template}
             state={state}
             dragContext={dragContext}
+            world={world}
             interactions={interactions}
             onTapCard={handleTapCard}
             onTapDeck={handleTapDeck}
             onTapPile={handleTapPile}
           />
-          <TablePieces template={template} state={state} dragContext={dragContext} world={world} />
+          <LetterTiles template={template} state={state} dragContext={dragContext} world={world} />
           <PlacedDice
             state={state}
             template={template}
@@ -411,14 +411,6 @@ function PlayTable(props: PlayTableProps) {
             canvasScale={dragContext.canvasScale}
             board={board}
             world={world}
-          />
-          <ImageWindows
-            gameId={gameId}
-            template={template}
-            overrides={state.containerOverrides}
-            canvasScale={dragContext.canvasScale}
-            world={world}
-            underInk={false}
           />
           {looseCards.map((card) => {
             const size = cardSizes.get(card.deckId);

@@ -1,5 +1,6 @@
 // Markers, token bags, letter tiles and image windows on the table, with the handlers that turn their
-// gestures into one write of the open game each. Handlers keep one identity and read the store as
+// gestures into one write of the open game each. The containers among them are drawn, in template
+// order, with the decks, piles and areas; the tiles lie above them all. Handlers keep one identity and read the store as
 // they run, so a piece is drawn again only when its own record changes.
 import { memo, useEffect, useMemo } from 'react';
 import type { MotionValue } from 'motion';
@@ -82,49 +83,44 @@ export function isUnderInkWindow(container: ContainerTemplate): boolean {
   );
 }
 
-export interface ImageWindowsProps {
+export interface UnderInkWindowsProps {
   gameId: string;
   template: GameTemplate;
   overrides: readonly ContainerOverride[];
   canvasScale: MotionValue<number>;
   world: Size;
-  /** The bare pictures under the ink, or every other window above it. */
-  underInk: boolean;
 }
 
-export const ImageWindows = memo(function ImageWindows({
+/** The bare pictures under the ink; every other window lies among the containers, above it. */
+export const UnderInkWindows = memo(function UnderInkWindows({
   gameId,
   template,
   overrides,
   canvasScale,
   world,
-  underInk,
-}: ImageWindowsProps) {
+}: UnderInkWindowsProps) {
   const poppedOut = usePoppedOutContainerIds();
   const byId = useMemo(() => overrideMap(overrides), [overrides]);
   return (
     <>
       {template.containers
-        .filter((container) => isImageWindow(container) && isUnderInkWindow(container) === underInk)
-        .filter((container) => !poppedOut.has(container.id))
-        .map((container) => {
-          const override = byId.get(container.id);
-          return (
-            <ImageWindow
-              key={container.id}
-              gameId={gameId}
-              container={container}
-              override={override}
-              canvasScale={canvasScale}
-              world={world}
-            />
-          );
-        })}
+        .filter((container) => isUnderInkWindow(container) && !poppedOut.has(container.id))
+        .map((container) => (
+          <ImageWindow
+            key={container.id}
+            gameId={gameId}
+            container={container}
+            override={byId.get(container.id)}
+            canvasScale={canvasScale}
+            world={world}
+          />
+        ))}
     </>
   );
 });
 
-function ImageWindow({
+/** One image window at its play-time place and size; a move keeps it inside the world. */
+export function ImageWindow({
   gameId,
   container,
   override,
@@ -161,33 +157,61 @@ function ImageWindow({
   );
 }
 
-export interface TablePiecesProps {
+const NO_MARKERS: readonly PlacedMarker[] = [];
+
+/** The markers of the state grouped by container, made again only when the markers change. */
+export function useMarkersByContainer(markers: readonly PlacedMarker[]) {
+  return useMemo(() => {
+    const grouped = new Map<string, PlacedMarker[]>();
+    for (const marker of markers) {
+      const list = grouped.get(marker.containerId);
+      if (list) list.push(marker);
+      else grouped.set(marker.containerId, [marker]);
+    }
+    return grouped;
+  }, [markers]);
+}
+
+/** A marker container's markers; a drop keeps the marker inside the world. */
+export function Markers({
+  container,
+  markersByContainer,
+  canvasScale,
+  world,
+}: {
+  container: ContainerTemplate;
+  markersByContainer: ReadonlyMap<string, PlacedMarker[]>;
+  canvasScale: MotionValue<number>;
+  world: Size;
+}) {
+  const onMove = useMemo(
+    () => (id: string, x: number, y: number) => moveMarkerInWorld(id, x, y, world),
+    [world],
+  );
+  return (
+    <MarkerContainer
+      container={container}
+      tokens={markersByContainer.get(container.id) ?? NO_MARKERS}
+      canvasScale={canvasScale}
+      onMove={onMove}
+    />
+  );
+}
+
+export interface LetterTilesProps {
   template: GameTemplate;
   state: GameState;
   dragContext: DragContext;
   world: Size;
 }
 
-const NO_MARKERS: readonly PlacedMarker[] = [];
-
-/** Token bags, markers and the drawn letter tiles, in that order. */
-export const TablePieces = memo(function TablePieces({
+/** The drawn letter tiles in rising z order, above every container. */
+export const LetterTiles = memo(function LetterTiles({
   template,
   state,
   dragContext,
   world,
-}: TablePiecesProps) {
-  const moves = useMemo(
-    () => ({
-      marker: (id: string, x: number, y: number) => moveMarkerInWorld(id, x, y, world),
-      tile: (id: string, x: number, y: number, centerX: number, centerY: number) =>
-        applyRule((state, template) =>
-          resolveTileDrop(state, template, id, { x, y }, { x: centerX, y: centerY }, world),
-        ),
-    }),
-    [world],
-  );
-
+}: LetterTilesProps) {
   // The first layout of markers (and any change of their containers) is stored once, with the game's
   // stamps kept: showing the table never makes the game newer. The store's state is read here, so a
   // second run of the effect finds nothing left to do.
@@ -198,15 +222,13 @@ export const TablePieces = memo(function TablePieces({
     if (next !== game.state) useGameStore.getState().replaceStateKeepingStamps(next);
   }, [template, state.markers, state.containerOverrides]);
 
-  const markersByContainer = useMemo(() => {
-    const grouped = new Map<string, PlacedMarker[]>();
-    for (const marker of state.markers) {
-      const list = grouped.get(marker.containerId);
-      if (list) list.push(marker);
-      else grouped.set(marker.containerId, [marker]);
-    }
-    return grouped;
-  }, [state.markers]);
+  const onDragEnd = useMemo(
+    () => (id: string, x: number, y: number, centerX: number, centerY: number) =>
+      applyRule((current, shown) =>
+        resolveTileDrop(current, shown, id, { x, y }, { x: centerX, y: centerY }, world),
+      ),
+    [world],
+  );
 
   const bags = template.containers.filter((container) => container.type === 'tokenBag');
   const tiles = useMemo(() => {
@@ -223,25 +245,6 @@ export const TablePieces = memo(function TablePieces({
 
   return (
     <>
-      {bags.map((bag) => (
-        <Bag
-          key={bag.id}
-          bag={bag}
-          bagState={state.tokenBags.find((entry) => entry.containerId === bag.id)}
-          dragContext={dragContext}
-        />
-      ))}
-      {template.containers
-        .filter((container) => container.type === 'marker')
-        .map((container) => (
-          <MarkerContainer
-            key={container.id}
-            container={container}
-            tokens={markersByContainer.get(container.id) ?? NO_MARKERS}
-            canvasScale={dragContext.canvasScale}
-            onMove={moves.marker}
-          />
-        ))}
       {tiles.map(({ token, bag, entry }) => (
         <PlacedLetterTile
           key={token.id}
@@ -254,7 +257,7 @@ export const TablePieces = memo(function TablePieces({
           colorHex={bag.tokenBagSettings?.colorHex}
           zIndex={token.zIndex}
           dragContext={dragContext}
-          onDragEnd={moves.tile}
+          onDragEnd={onDragEnd}
           onReturnToBag={handlers.returnTile}
         />
       ))}
@@ -263,7 +266,7 @@ export const TablePieces = memo(function TablePieces({
 });
 
 // Drawn again only when this bag's own contents or settings change.
-const Bag = memo(function Bag({
+export const Bag = memo(function Bag({
   bag,
   bagState,
   dragContext,

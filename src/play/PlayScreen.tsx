@@ -327,7 +327,7 @@ function PlayTable(props: PlayTableProps) {
       data-selected-card={selection.cardId}
       data-selected-deck={selection.deckId}
       data-selected-pile={selection.pileId}
-      className="relative h-full w-full overflow-hidden"
+      className="relative isolate h-full w-full overflow-hidden"
       style={{ background: colors.canvasBg }}
     >
       <div

@@ -189,16 +189,15 @@ export function PileHud(props: PileHudProps) {
   } = props;
   const colors = useThemeColors();
   const restart = useAutoClose(PILE_HUD_MS, pileId, onClose);
-  // Back to the root whenever the pile or the close handler changes.
-  const [level, setLevel] = useState<{ pileId: string; onClose: () => void; level: PileLevel }>({
-    pileId,
-    onClose,
-    level: 'root',
-  });
-  if (level.pileId !== pileId || level.onClose !== onClose) setLevel({ pileId, onClose, level: 'root' });
-  const current = level.pileId === pileId && level.onClose === onClose ? level.level : 'root';
+  // Back to the root whenever the pile or the close handler changes, and when a bar that was fading
+  // out is shown again.
+  const isPresent = useIsPresent();
+  const [level, setLevel] = useState({ pileId, onClose, isPresent, level: 'root' as PileLevel });
+  const isCurrent = level.pileId === pileId && level.onClose === onClose && level.isPresent === isPresent;
+  if (!isCurrent) setLevel({ pileId, onClose, isPresent, level: 'root' });
+  const current = isCurrent ? level.level : 'root';
   const go = (next: PileLevel) => {
-    setLevel({ pileId, onClose, level: next });
+    setLevel({ pileId, onClose, isPresent, level: next });
     restart();
   };
   const act = (action: ((id: string) => void) | undefined) => () => {

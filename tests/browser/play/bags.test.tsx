@@ -62,14 +62,7 @@ const bagBody = (id: string) => document.querySelector<HTMLElement>(`[data-conta
 const tileAt = (id: string) => document.querySelector<HTMLElement>(`[data-token-id="${id}"]`)!;
 
 async function drag(from: Point, to: Point) {
-  await input.touchDown({ id: 1, ...from });
-  for (let step = 1; step <= 8; step++)
-    await input.touchMove({
-      id: 1,
-      x: from.x + ((to.x - from.x) * step) / 8,
-      y: from.y + ((to.y - from.y) * step) / 8,
-    });
-  await input.touchUp(1);
+  await input.drag(from, to, { steps: 8 });
   await frames();
 }
 

@@ -17,6 +17,13 @@ setUpTableTests();
 const input = createBrowserInput();
 afterEach(() => setGestureClock(null));
 
+/** The bars' timers and the taps' waits on a clock the test moves. */
+function manualClock(): ManualClock {
+  const clock = createManualClock();
+  setGestureClock(clock);
+  return clock;
+}
+
 /** The starter table: a deck, a discard pile and markers; its hand left out so nothing is dealt. */
 function deckAndPile(): SavedGame {
   const game = createStarterGame();
@@ -64,8 +71,7 @@ describe('decks and piles', () => {
   });
 
   test('a tap selects a deck and a second closes it; Draw draws; the bar closes after 3000 ms, a press gives it full time', async () => {
-    const clock = createManualClock();
-    setGestureClock(clock);
+    const clock = manualClock();
     const game = deckAndPile();
     const deck = game.template.containers.find((container) => container.type === 'deck')!;
     const { container } = await showTable(game);
@@ -164,8 +170,7 @@ async function tapPile(container: Element, clock: ManualClock) {
 
 describe('the card bar', () => {
   test('flips and turns the card with full time after each press, moves to a new card with a fresh 3000 ms, and fades out', async () => {
-    const clock = createManualClock();
-    setGestureClock(clock);
+    const clock = manualClock();
     const game = deckAndPile();
     const [first, second] = game.state.decks[0].drawOrder;
     const loose = (id: string, x: number) => ({
@@ -224,8 +229,7 @@ describe('the card bar', () => {
 
 describe('the pile bar', () => {
   test('places the top card on top and at the bottom of its deck, staying on its level; 5000 ms; a new pile starts at the root', async () => {
-    const clock = createManualClock();
-    setGestureClock(clock);
+    const clock = manualClock();
     const other = makeContainer({
       id: 'pile_b',
       name: 'Other',
@@ -273,8 +277,7 @@ describe('the pile bar', () => {
   });
 
   test('"Into" asks for a count and shuffles that many back, closing the bar; "This pile" shuffles and closes; the back button returns to the root', async () => {
-    const clock = createManualClock();
-    setGestureClock(clock);
+    const clock = manualClock();
     const rule: ShuffleInto = { destinationId: '', count: 'ask', sourceLocation: 'top', destLocation: 'top' };
     const game = withPileCards(4, (deckId) => ({ ...rule, destinationId: deckId }));
     const ids = game.state.piles[0].orderedCardIds;
@@ -314,8 +317,7 @@ describe('the pile bar', () => {
   });
 
   test('"Into" with nothing left to move still clears the selection', async () => {
-    const clock = createManualClock();
-    setGestureClock(clock);
+    const clock = manualClock();
     const game = withPileCards(2);
     const { container } = await showTable(game);
     await tapPile(container, clock);

@@ -1,8 +1,9 @@
 // Token bags and their letter tiles on the table, as a player taps and drags them.
-import { describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { render } from 'vitest-browser-react';
 import '../../../src/styles.css';
 import type { ContainerTemplate, SavedGame, TokenBagEntry } from '../../../src/model';
+import { createManualClock, setGestureClock } from '../../../src/platform/gestures';
 import { useGameStore } from '../../../src/stores';
 import { createBlankGame } from '../../../src/templates';
 import { PortalHost } from '../../../src/ui';
@@ -12,6 +13,9 @@ import { frames, setUpTableTests, showTable } from './helpers';
 
 setUpTableTests();
 const input = createBrowserInput();
+// Taps are told apart on a clock of the test's own, so a busy machine cannot stretch one into a hold.
+beforeEach(() => setGestureClock(createManualClock()));
+afterEach(() => setGestureClock(null));
 
 function bag(
   id: string,
@@ -93,12 +97,16 @@ describe('token bags and letter tiles', () => {
     await expect.poll(() => document.querySelector('[role="dialog"]')).toBeNull();
 
     // Dropped on its own bag it goes back; on another bag it only moves there; on the table it moves.
-    const [first, second] = tilesOf('random');
-    await drag(centerOf(tileAt(first.id)), centerOf(bagBody('random')));
+    // The drawn tiles may lie over each other: the one under the finger is the one that moves.
+    const start = centerOf(tileAt(tilesOf('random')[0].id));
+    const first = document
+      .elementFromPoint(start.x, start.y)!
+      .closest('[data-token-id]')!
+      .getAttribute('data-token-id')!;
+    const second = tilesOf('random').find((token) => token.id !== first)!;
+    await drag(start, centerOf(bagBody('random')));
     await expect.poll(() => tilesOf('random').map((token) => token.id)).toEqual([second.id]);
-    expect(stored().tokenBags.find((entry) => entry.containerId === 'random')!.bagTokenIds).toContain(
-      first.id,
-    );
+    expect(stored().tokenBags.find((entry) => entry.containerId === 'random')!.bagTokenIds).toContain(first);
 
     await drag(centerOf(tileAt(second.id)), centerOf(bagBody('picked')));
     await expect.poll(() => tilesOf('random')[0]?.position).toEqual({ x: 438, y: 158 });

@@ -1,4 +1,5 @@
-// Token bags and their letter tiles on the table, as a player taps and drags them.
+// Token bags and their letter tiles, markers, image windows and placed dice on the table, as a player
+// taps and drags them.
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { render } from 'vitest-browser-react';
 import '../../../src/styles.css';
@@ -135,5 +136,62 @@ describe('token bags and letter tiles', () => {
     await showTable({ ...game, state });
     await drag(centerOf(tileAt('picked_tok_z_0')), { x: 4, y: 4 });
     await expect.poll(() => tilesOf('picked')[0].position).toEqual({ x: 0, y: 0 });
+  });
+});
+
+describe('pieces let go past the corner of the world', () => {
+  test('a marker, an image window and a placed die each lie wholly inside it', async () => {
+    const game = createBlankGame();
+    const containers: ContainerTemplate[] = [
+      {
+        id: 'meeples',
+        name: 'Meeples',
+        type: 'marker',
+        position: { x: 300, y: 300 },
+        size: { width: 120, height: 60 },
+        rotationQuarterTurns: 0,
+        markerSettings: { style: 'meeple', size: 'large', quantity: 1 },
+      },
+      {
+        id: 'map',
+        name: 'Map',
+        type: 'imageViewer',
+        position: { x: 500, y: 260 },
+        size: { width: 300, height: 240 },
+        rotationQuarterTurns: 0,
+        imageViewerSettings: { loadMode: 'ask', orientation: 'portrait', displayMode: 'component' },
+      },
+      {
+        id: 'tray',
+        name: 'Dice',
+        type: 'dice',
+        position: { x: 0, y: 0 },
+        size: { width: 64, height: 64 },
+        rotationQuarterTurns: 0,
+        diceTraySettings: { size: 'medium', diceSelection: [] },
+      },
+    ];
+    // Its centre as fractions of the board (a letter page in the middle of the world): at world (700, 500).
+    const die = { id: 'pd1', type: 'd6' as const, value: 3, position: { x: (700 - 962) / 476, y: 8 / 616 } };
+    const state = { ...game.state, dice: { ...game.state.dice, placedDice: [die] } };
+    const { container } = await showTable({ ...game, template: { ...game.template, containers }, state });
+    const stateNow = () => useGameStore.getState().activeGame!.state;
+    await expect.poll(() => stateNow().markers).toHaveLength(1);
+
+    const marker = container.querySelector<HTMLElement>('[data-marker-id]')!;
+    await drag(centerOf(marker), { x: 3, y: 3 });
+    await expect.poll(() => stateNow().markers[0].position).toEqual({ x: 0, y: 0 });
+
+    const map = container.querySelector<HTMLElement>('[data-container-id="map"]')!.getBoundingClientRect();
+    await drag({ x: map.left + 40, y: map.top + 20 }, { x: 10, y: 5 });
+    await expect
+      .poll(() => stateNow().containerOverrides.find((entry) => entry.containerId === 'map')?.position)
+      .toEqual({ x: 0, y: 0 });
+
+    // The die's corner comes to the world's corner: it lies whole at its top-left, wherever the board is.
+    const placed = container.querySelector<HTMLElement>('[data-placed-die]')!;
+    await drag(centerOf(placed), { x: 2, y: 2 });
+    await expect.poll(() => centerOf(container.querySelector('[data-placed-die]')!).x).toBeCloseTo(30, 0);
+    expect(centerOf(container.querySelector('[data-placed-die]')!).y).toBeCloseTo(30, 0);
   });
 });

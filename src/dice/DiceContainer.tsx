@@ -1,6 +1,6 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { motion, useMotionValue } from 'motion/react';
-import type { DicePreset, DiceRoll } from '../model';
+import type { DicePreset, DiceRoll, Rect } from '../model';
 import { Gesture, useGesture } from '../platform/gestures';
 import { useColorScheme } from '../theme';
 import { DieFace } from './DieFace';
@@ -18,6 +18,7 @@ import {
   boundMat,
   clampMatScale,
   findShownRoll,
+  liftClearOf,
   matDiceFor,
   rollSignalOf,
   type MatDie as MatDieRecord,
@@ -36,6 +37,17 @@ export interface DiceContainerProps {
   onQuickRoll?: () => void;
   /** Edits of the shown roll's dice. */
   onChangeRollHistory?: (rollHistory: DiceRoll[]) => void;
+  /** Controls of the view beneath that the mat must not rest on. */
+  keepClearOf?: MatObstacles;
+}
+
+/**
+ * Controls a resting mat keeps clear of, in window points, and a way to hear when they change; both
+ * are given the mat's own area, from which the view beneath is found.
+ */
+export interface MatObstacles {
+  rects(area: HTMLElement): readonly Rect[];
+  subscribe(area: HTMLElement, onChange: () => void): () => void;
 }
 
 const MAT_HOLD_MS = 250;
@@ -86,6 +98,21 @@ export const DiceContainer = memo(function DiceContainer(props: DiceContainerPro
     [scale, x, y],
   );
 
+  // Where the mat comes to rest on controls of the view beneath, it moves up clear of them. This runs
+  // when it settles, never while a finger moves it.
+  const keepClearOf = props.keepClearOf;
+  const settleClear = useCallback(() => {
+    const node = matRef.current;
+    const area = areaRef.current;
+    if (!keepClearOf || !node || !area) return;
+    const box = node.getBoundingClientRect();
+    const lift = liftClearOf(
+      { x: box.left, y: box.top, width: box.width, height: box.height },
+      keepClearOf.rects(area),
+    );
+    if (lift > 0) track(x.get(), y.get() - lift);
+  }, [keepClearOf, track, x, y]);
+
   // A mat shown in a smaller area than where it was left, or whose area shrinks, comes back within reach.
   useLayoutEffect(() => {
     const area = areaRef.current;
@@ -96,17 +123,26 @@ export const DiceContainer = memo(function DiceContainer(props: DiceContainerPro
       if (width === 0 || height === 0) return;
       areaSize.current = { width, height };
       track(x.get(), y.get());
+      settleClear();
     };
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(area);
-    return () => observer.disconnect();
-  }, [track, x, y]);
+    const stopListening = keepClearOf?.subscribe(area, settleClear);
+    return () => {
+      observer.disconnect();
+      stopListening?.();
+    };
+  }, [track, settleClear, keepClearOf, x, y]);
 
   const hasQuickRoll = onQuickRoll !== undefined;
   useGesture(matRef, () => {
     const start = { x: 0, y: 0, scale: 1 };
-    const save = () => saveMatRest(x.get(), y.get(), scale.get());
+    // The place the finger left is the shared rest; a lift clear of this view's controls is its own.
+    const save = () => {
+      saveMatRest(x.get(), y.get(), scale.get());
+      settleClear();
+    };
     const move = Gesture.Pan()
       .activateAfterLongPress(MAT_HOLD_MS)
       .failOnPen()
@@ -138,7 +174,7 @@ export const DiceContainer = memo(function DiceContainer(props: DiceContainerPro
         if (success) latest.current.onQuickRoll?.();
       });
     return Gesture.Race(Gesture.Race(move, pinch), Gesture.Exclusive(doubleTap, tap));
-  }, [hasQuickRoll, track, x, y, scale]);
+  }, [hasQuickRoll, track, settleClear, x, y, scale]);
 
   const shownRoll = useMemo(
     () => findShownRoll(rollHistory, diceSets, customDice),

@@ -42,6 +42,7 @@ export {
   findShownRoll,
   matDiceFor,
   boundMat,
+  liftClearOf,
   clampMatScale,
   rollSignalOf,
   type MatDie,
@@ -93,7 +94,7 @@ export {
 } from './boldTypeface';
 export { DIE_GRAIN_PARAMS } from './dieGrain';
 export { DieFace, ROLL_TICK_MS, ROLL_TICKS, ROLL_SPIN_MS, type DieFaceProps } from './DieFace';
-export { DiceContainer, type DiceContainerProps } from './DiceContainer';
+export { DiceContainer, type DiceContainerProps, type MatObstacles } from './DiceContainer';
 export { DieResultMenu, type DieResultAction, type DieResultMenuProps } from './DieResultMenu';
 export { getMatRest, resetMatRest, type MatRest } from './matRest';
 // The placed die token; `PlacedDie` names it too, beside the model's record of the same name.

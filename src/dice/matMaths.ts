@@ -6,6 +6,7 @@ import {
   type DiceRoll,
   type DieResult,
   type DieType,
+  type Rect,
 } from '../model';
 import {
   DEFAULT_DIE_COLOR,
@@ -183,4 +184,27 @@ export function boundMat(
 
 export function clampMatScale(scale: number): number {
   return Math.min(MAT_MAX_SCALE, Math.max(MAT_MIN_SCALE, scale));
+}
+
+/** Room left between a resting mat and a control it was lifted clear of. */
+export const MAT_CLEARANCE = 8;
+
+const overlaps = (a: Rect, b: Rect) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/**
+ * How far up a mat lying at `mat` must move to cover none of `controls` (all in window points): 0 when
+ * it covers none. A control with no area is left out.
+ */
+export function liftClearOf(mat: Rect, controls: readonly Rect[]): number {
+  const solid = controls.filter((control) => control.width > 0 && control.height > 0);
+  let lift = 0;
+  // Each pass clears one more control, the lifted mat being tested against all of them again.
+  for (let pass = 0; pass <= solid.length; pass++) {
+    const lifted = { ...mat, y: mat.y - lift };
+    const hit = solid.find((control) => overlaps(lifted, control));
+    if (!hit) return lift;
+    lift = Math.max(lift, mat.y + mat.height - hit.y + MAT_CLEARANCE);
+  }
+  return lift;
 }

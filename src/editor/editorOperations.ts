@@ -250,9 +250,16 @@ export function resizeContainer(
   }));
 }
 
+/** The container without a pile rule that sends cards to `deckId`. */
+function withoutRuleInto(container: ContainerTemplate, deckId: string): ContainerTemplate {
+  if (container.shuffleInto?.destinationId !== deckId) return container;
+  const { shuffleInto: _gone, ...rest } = container;
+  return rest;
+}
+
 /**
- * Removes the container, its deck definition and its traces in the play state. Cards of other decks
- * that lay in it stay in the game, loose where they lay.
+ * Removes the container, its deck definition, the pile rules that send cards to it and its traces in
+ * the play state. Cards of other decks that lay in it stay in the game, loose where they lay.
  */
 export function deleteContainer(
   template: GameTemplate,
@@ -261,7 +268,9 @@ export function deleteContainer(
 ): { template: GameTemplate; state: GameState } {
   const nextTemplate: GameTemplate = {
     ...template,
-    containers: template.containers.filter((container) => container.id !== id),
+    containers: template.containers
+      .filter((container) => container.id !== id)
+      .map((container) => withoutRuleInto(container, id)),
     decks: template.decks.filter((deck) => deck.id !== id),
   };
   const removed = new Set(state.cards.filter((card) => card.deckId === id).map((card) => card.id));

@@ -44,7 +44,6 @@ function Frame({
   children,
   face,
   back,
-  clip = false,
 }: {
   width: number;
   height: number;
@@ -53,8 +52,6 @@ function Frame({
   children?: ReactNode;
   face?: string;
   back?: string;
-  /** Only an image needs clipping to the rounded shape; text stays inside by itself. */
-  clip?: boolean;
 }) {
   return (
     <div
@@ -68,7 +65,6 @@ function Frame({
         borderRadius: FRAME_RADIUS,
         border: `1px solid ${border}`,
         background,
-        overflow: clip ? 'hidden' : undefined,
       }}
     >
       {children}
@@ -76,8 +72,15 @@ function Frame({
   );
 }
 
-/** The card's image filling its box, scaled to cover; a failed load leaves the box empty. */
-function CoverImage({ location }: { location: Location | undefined }) {
+// Inside the frame's 1-point border, the rounded shape's inner corners.
+const FRAMED_IMAGE_RADIUS = FRAME_RADIUS - 1;
+
+/**
+ * The card's image filling its box, scaled to cover; a failed load leaves the box empty. A framed
+ * image is clipped to the frame's rounded shape by its own corner radius, which needs no clipping
+ * layer on every card the way an overflow-hidden frame would.
+ */
+function CoverImage({ location, framed }: { location: Location | undefined; framed: boolean }) {
   const url = useFileUrl(location);
   if (!url) return null;
   return (
@@ -86,7 +89,14 @@ function CoverImage({ location }: { location: Location | undefined }) {
       alt=""
       draggable={false}
       onError={(event) => (event.currentTarget.style.visibility = 'hidden')}
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        width: '100%',
+        height: '100%',
+        objectFit: 'cover',
+        borderRadius: framed ? FRAMED_IMAGE_RADIUS : undefined,
+      }}
     />
   );
 }
@@ -105,7 +115,7 @@ export function CustomCardFace({ gameId, asset, width, height, transparentBackgr
     // White-keyed: no frame, so the table shows through the keyed parts.
     return (
       <div data-card-face="custom" style={{ position: 'relative', width, height }}>
-        <CoverImage location={location} />
+        <CoverImage location={location} framed={false} />
       </div>
     );
   }
@@ -117,7 +127,7 @@ export function CustomCardFace({ gameId, asset, width, height, transparentBackgr
       border={SLICE_FRAME_BORDER}
       face="custom"
     >
-      <CoverImage location={location} />
+      <CoverImage location={location} framed />
     </Frame>
   );
 }
@@ -279,7 +289,7 @@ export function CustomCardBack({ gameId, backSource, width, height }: CustomCard
       border={IMAGE_BACK_BORDER}
       face="image-back"
     >
-      <CoverImage location={location} />
+      <CoverImage location={location} framed />
     </Frame>
   );
 }

@@ -10,7 +10,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { motion } from 'motion/react';
+import { AnimatePresence, motion } from 'motion/react';
 import {
   boardRectInWorld,
   CARD_HEIGHT,
@@ -44,7 +44,7 @@ import { buildCameraGesture, createTableCamera, type TableCamera } from './table
 import { useCardInteractions } from './useCardInteractions';
 import { BackgroundImage, BackgroundPage, useBackgroundPdfLocation } from './BackgroundLayers';
 import { InkLayer } from './InkLayer';
-import { ImageWindows, TablePieces } from './pieces/TablePieces';
+import { LetterTiles, UnderInkWindows } from './pieces/TablePieces';
 import { DiceMat, PlacedDice, useResolvedCustomDice } from './pieces/TableDice';
 import { TableContainers, useAutoDeal } from './containers/TableContainers';
 import { CardHud, DeckHud, PileHud } from './hud/ActionBars';
@@ -159,7 +159,11 @@ function PlayTable(props: PlayTableProps) {
   const [dragContext] = useState<DragContext>(() => createDragContext(camera));
   const canvasOrigin = useRef<Vec2>({ x: 0, y: 0 });
   const cameraSnapshot = useRef<Camera>(IDENTITY_CAMERA);
-  const interactions = useCardInteractions({ canvasOrigin, cameraSnapshot });
+  const interactions = useCardInteractions({
+    canvasOrigin,
+    cameraSnapshot,
+    worldSize: () => ({ width: camera.worldWidth.get(), height: camera.worldHeight.get() }),
+  });
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -328,7 +332,7 @@ function PlayTable(props: PlayTableProps) {
       data-selected-card={selection.cardId}
       data-selected-deck={selection.deckId}
       data-selected-pile={selection.pileId}
-      className="relative h-full w-full overflow-hidden"
+      className="relative isolate h-full w-full overflow-hidden"
       style={{ background: colors.canvasBg }}
     >
       <div
@@ -371,12 +375,12 @@ function PlayTable(props: PlayTableProps) {
             />
           )}
           <BackgroundImage gameId={gameId} template={template} />
-          <ImageWindows
+          <UnderInkWindows
             gameId={gameId}
             template={template}
             overrides={state.containerOverrides}
             canvasScale={dragContext.canvasScale}
-            underInk
+            world={world}
           />
           <InkLayer
             gameId={gameId}
@@ -399,12 +403,13 @@ function PlayTable(props: PlayTableProps) {
             template={template}
             state={state}
             dragContext={dragContext}
+            world={world}
             interactions={interactions}
             onTapCard={handleTapCard}
             onTapDeck={handleTapDeck}
             onTapPile={handleTapPile}
           />
-          <TablePieces template={template} state={state} dragContext={dragContext} />
+          <LetterTiles template={template} state={state} dragContext={dragContext} world={world} />
           <PlacedDice
             state={state}
             template={template}
@@ -412,13 +417,6 @@ function PlayTable(props: PlayTableProps) {
             canvasScale={dragContext.canvasScale}
             board={board}
             world={world}
-          />
-          <ImageWindows
-            gameId={gameId}
-            template={template}
-            overrides={state.containerOverrides}
-            canvasScale={dragContext.canvasScale}
-            underInk={false}
           />
           {looseCards.map((card) => {
             const size = cardSizes.get(card.deckId);
@@ -446,6 +444,7 @@ function PlayTable(props: PlayTableProps) {
         state={state}
         customDice={customDice}
         board={board}
+        world={world}
         canvasOrigin={canvasOrigin}
         cameraSnapshot={cameraSnapshot}
         onDicePanelChange={props.onDicePanelChange}
@@ -469,45 +468,50 @@ function PlayTable(props: PlayTableProps) {
           onDismiss={closePreview}
         />
       )}
-      {selection.cardId && (
-        <CardHud
-          cardId={selection.cardId}
-          onFlip={interactions.onFlipCard}
-          onRotateLeft={handleRotateLeft}
-          onRotateRight={handleRotateRight}
-          onClose={closeSelection}
-        />
-      )}
-      {selection.deckId && (
-        <DeckHud
-          deckId={selection.deckId}
-          deckName={
-            template.containers.find((container) => container.id === selection.deckId)?.name ?? 'Deck'
-          }
-          hasCards={remainingInDeck(state, selection.deckId) > 0}
-          onDraw={actions.draw}
-          onShuffle={actions.shuffleDeck}
-          onClose={closeSelection}
-        />
-      )}
-      {selection.pileId && (
-        <PileHud
-          pileId={selection.pileId}
-          pileName={
-            template.containers.find((container) => container.id === selection.pileId)?.name ?? 'Pile'
-          }
-          hasCards={
-            (state.piles.find((pile) => pile.containerId === selection.pileId)?.orderedCardIds.length ?? 0) >
-            0
-          }
-          deckName={pileDeckName(template, selection.pileId)}
-          onPlaceTop={actions.placeTop}
-          onPlaceBottom={actions.placeBottom}
-          onShuffleIntoDeck={handleShuffleIntoDeck}
-          onShufflePile={handleShufflePile}
-          onClose={closeSelection}
-        />
-      )}
+      <AnimatePresence>
+        {selection.cardId && (
+          <CardHud
+            key="card"
+            cardId={selection.cardId}
+            onFlip={interactions.onFlipCard}
+            onRotateLeft={handleRotateLeft}
+            onRotateRight={handleRotateRight}
+            onClose={closeSelection}
+          />
+        )}
+        {selection.deckId && (
+          <DeckHud
+            key="deck"
+            deckId={selection.deckId}
+            deckName={
+              template.containers.find((container) => container.id === selection.deckId)?.name ?? 'Deck'
+            }
+            hasCards={remainingInDeck(state, selection.deckId) > 0}
+            onDraw={actions.draw}
+            onShuffle={actions.shuffleDeck}
+            onClose={closeSelection}
+          />
+        )}
+        {selection.pileId && (
+          <PileHud
+            key="pile"
+            pileId={selection.pileId}
+            pileName={
+              template.containers.find((container) => container.id === selection.pileId)?.name ?? 'Pile'
+            }
+            hasCards={
+              (state.piles.find((pile) => pile.containerId === selection.pileId)?.orderedCardIds.length ??
+                0) > 0
+            }
+            deckName={pileDeckName(template, selection.pileId)}
+            onPlaceTop={actions.placeTop}
+            onPlaceBottom={actions.placeBottom}
+            onShuffleIntoDeck={handleShuffleIntoDeck}
+            onShufflePile={handleShufflePile}
+            onClose={closeSelection}
+          />
+        )}
+      </AnimatePresence>
     </div>
   );
 }

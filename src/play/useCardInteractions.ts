@@ -1,12 +1,13 @@
 // The handlers that turn the end of a card drag into one rule of the play state. They keep one
 // identity for the screen's life and read the open game when they run, never a render's copy.
 import { useMemo, type RefObject } from 'react';
-import { CARD_HEIGHT, CARD_WIDTH, type Vec2 } from '../model';
+import { CARD_HEIGHT, CARD_WIDTH, type Size, type Vec2 } from '../model';
 import { flipCard, rotateCard } from '../rules';
 import { commitRule, openGame } from './openGame';
 import { IDENTITY_CAMERA, type Camera } from './math/camera';
 import {
   cardCentre,
+  looseCardSize,
   resolveCardDrop,
   resolveDeckTopDrop,
   resolvePileTopDrop,
@@ -43,6 +44,8 @@ export interface CardInteractionInputs {
   canvasOrigin: RefObject<Vec2 | null>;
   /** The camera as the last pinch or pan left it. */
   cameraSnapshot: RefObject<Camera | null>;
+  /** The world's size at the moment of a drop: a card let go on the table stays inside it. */
+  worldSize: () => Size;
   /** The window's height at the moment of a drop. */
   windowHeight?: () => number;
 }
@@ -50,6 +53,7 @@ export interface CardInteractionInputs {
 export function createCardInteractions({
   canvasOrigin,
   cameraSnapshot,
+  worldSize,
   windowHeight = () => window.innerHeight,
 }: CardInteractionInputs): CardInteractions {
   const dropAt = (topLeft: Vec2, offsetY?: number): Omit<CardDrop, 'center'> => ({
@@ -57,6 +61,7 @@ export function createCardInteractions({
     windowOffsetY: offsetY ?? canvasOrigin.current?.y ?? 0,
     windowHeight: windowHeight(),
     camera: cameraSnapshot.current ?? IDENTITY_CAMERA,
+    world: worldSize(),
   });
   return {
     onDragStart: () => {},
@@ -65,7 +70,11 @@ export function createCardInteractions({
     onDragEnd(cardId, x, y, _offsetX, offsetY, width = CARD_WIDTH, height = CARD_HEIGHT) {
       const game = openGame();
       if (!game) return false;
-      const drop = { ...dropAt({ x, y }, offsetY), center: { x: x + width / 2, y: y + height / 2 } };
+      const drop = {
+        ...dropAt({ x, y }, offsetY),
+        center: { x: x + width / 2, y: y + height / 2 },
+        size: { width, height },
+      };
       return commitRule(game.state, resolveCardDrop(game.state, game.template.containers, cardId, drop));
     },
     onDragEndFromDeck(deckId, x, y) {
@@ -88,7 +97,12 @@ export function createCardInteractions({
         canvasOrigin.current.x = offsetX;
         canvasOrigin.current.y = offsetY;
       }
-      const drop = { ...dropAt({ x, y }, offsetY), center: cardCentre({ x, y }) };
+      const card = game.state.cards.find((entry) => entry.id === cardId);
+      const drop = {
+        ...dropAt({ x, y }, offsetY),
+        center: cardCentre({ x, y }),
+        size: looseCardSize(game.template.containers, card?.deckId ?? ''),
+      };
       const next = resolveCardDrop(game.state, game.template.containers, cardId, drop);
       if (next.hand.orderedCardIds.includes(cardId)) return false;
       return commitRule(game.state, next);

@@ -19,7 +19,7 @@ export interface TableActions {
   shuffleDeck(deckId: string): void;
   placeTop(pileId: string): void;
   placeBottom(pileId: string): void;
-  /** `done` runs once the cards went back (the screen clears the pile's selection). */
+  /** `done` runs once the shuffle ran, moved or not (the screen clears the pile's selection). */
   shuffleIntoDeck(pileId: string, done: () => void): void;
   shufflePile(pileId: string): void;
 }
@@ -66,11 +66,9 @@ export function createTableActions(): TableActions {
       const destination = pile?.shuffleInto?.destLocation ?? 'random';
       const run = (count?: number) => {
         const now = openGame();
-        if (
-          now &&
-          commitRule(now.state, shuffleIntoDeck(now.state, pileId, deckId, source, destination, count))
-        )
-          done();
+        if (!now) return;
+        commitRule(now.state, shuffleIntoDeck(now.state, pileId, deckId, source, destination, count));
+        done();
       };
       if (pile?.shuffleInto?.count !== 'ask') return run();
       const available =

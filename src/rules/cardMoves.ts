@@ -106,13 +106,21 @@ export function moveToHand(state: GameState, cardId: string): GameState {
   return { ...state, piles, hand, cards };
 }
 
-/** Lays the card loose at the point, snapped to the other loose cards; a card from the hand turns face up. */
-export function dropOnTable(state: GameState, cardId: string, point: Vec2): GameState {
+/**
+ * Lays the card loose at the point, snapped to the other loose cards; a card from the hand turns face
+ * up. `settle` may move the snapped place (the table keeps it inside its world).
+ */
+export function dropOnTable(
+  state: GameState,
+  cardId: string,
+  point: Vec2,
+  settle: (position: Vec2) => Vec2 = (position) => position,
+): GameState {
   if (!findCard(state, cardId)) return state;
   const fromHand = state.hand.orderedCardIds.includes(cardId);
   const listed = listedCardIds(state);
   const others = state.cards.filter((card) => card.id !== cardId && !listed.has(card.id)).map(cardToRect);
-  const position =
+  const snapped =
     others.length > 0
       ? snapToRects(
           { x: point.x, y: point.y, width: CARD_WIDTH, height: CARD_HEIGHT },
@@ -120,6 +128,7 @@ export function dropOnTable(state: GameState, cardId: string, point: Vec2): Game
           CARD_SNAP_CONFIG,
         )
       : { x: point.x, y: point.y };
+  const position = settle(snapped);
   const zIndex = nextZIndex(state.cards);
   const taken = takeOutOfHandAndPiles(state, cardId);
   const cards = replaceCard(taken.cards, cardId, (card) => ({

@@ -321,6 +321,8 @@ export function putIntoDeck(
   deckId: string,
   place: (orderWithoutCard: string[]) => string[],
 ): GameState {
+  // A deck the state does not hold would take the card off the table into nothing.
+  if (!state.decks.some((deck) => deck.deckId === deckId)) return state;
   const taken = takeOutOfHandAndPiles(state, cardId);
   const decks = taken.decks.map((deck) =>
     deck.deckId === deckId

@@ -1,11 +1,21 @@
-// The decks, piles and areas of the table in template order, and the rules the screen runs for them:
-// the automatic deal on opening. Containers open in a viewer tab are not drawn.
+// The containers of the table in template order (decks, piles, areas, markers, token bags and image
+// windows), and the rules the screen runs for them: the automatic deal on opening. Containers open in
+// a viewer tab are not drawn.
 import { memo, useEffect, useMemo, useRef } from 'react';
-import type { CardState, ContainerTemplate, GameState, GameTemplate } from '../../model';
+import type { CardState, ContainerTemplate, GameState, GameTemplate, Size } from '../../model';
 import { drawCards, remainingInDeck } from '../../rules';
 import { useGameStore, usePoppedOutContainerIds } from '../../stores';
 import type { DragContext } from '../dragContext';
 import { autoDealPlan, handContainerOf } from '../math/containerLayout';
+import { overrideMap } from '../math/pieces';
+import {
+  Bag,
+  ImageWindow,
+  isImageWindow,
+  isUnderInkWindow,
+  Markers,
+  useMarkersByContainer,
+} from '../pieces/TablePieces';
 import type { CardInteractions } from '../useCardInteractions';
 import { AreaContainer } from './AreaContainer';
 import { DeckContainer, PileContainer } from './DeckPile';
@@ -15,6 +25,7 @@ export interface TableContainersProps {
   template: GameTemplate;
   state: GameState;
   dragContext: DragContext;
+  world: Size;
   interactions: CardInteractions;
   onTapCard(cardId: string): void;
   onTapDeck(deckId: string): void;
@@ -25,8 +36,10 @@ const NO_CARDS: readonly CardState[] = [];
 const nothing = () => {};
 
 export const TableContainers = memo(function TableContainers(props: TableContainersProps) {
-  const { gameId, template, state, dragContext, interactions } = props;
+  const { gameId, template, state, dragContext, world, interactions } = props;
   const poppedOut = usePoppedOutContainerIds();
+  const markersByContainer = useMarkersByContainer(state.markers);
+  const overrides = useMemo(() => overrideMap(state.containerOverrides), [state.containerOverrides]);
   const cardsById = useMemo(() => new Map(state.cards.map((card) => [card.id, card])), [state.cards]);
   // One list per pile entry, kept while the entry and the card records it names stay.
   const pileCards = useMemo(() => {
@@ -75,6 +88,37 @@ export const TableContainers = memo(function TableContainers(props: TableContain
                 template={template}
                 interactions={interactions}
                 onTapCard={props.onTapCard}
+              />
+            );
+          case 'marker':
+            return (
+              <Markers
+                key={container.id}
+                container={container}
+                markersByContainer={markersByContainer}
+                canvasScale={dragContext.canvasScale}
+                world={world}
+              />
+            );
+          case 'tokenBag':
+            return (
+              <Bag
+                key={container.id}
+                bag={container}
+                bagState={state.tokenBags.find((entry) => entry.containerId === container.id)}
+                dragContext={dragContext}
+              />
+            );
+          case 'imageViewer':
+            if (!isImageWindow(container) || isUnderInkWindow(container)) return null;
+            return (
+              <ImageWindow
+                key={container.id}
+                gameId={gameId}
+                container={container}
+                override={overrides.get(container.id)}
+                canvasScale={dragContext.canvasScale}
+                world={world}
               />
             );
           default:

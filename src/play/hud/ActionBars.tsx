@@ -1,41 +1,59 @@
 // The small bars over the table that act on the card, deck or pile last tapped. Each closes itself
 // after a quiet time; a press gives it its full time again.
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { motion, useIsPresent } from 'motion/react';
 import { RotateCcw, RotateCw, X } from 'lucide-react';
 import { getGestureClock } from '../../platform/gestures';
 import { useThemeColors } from '../../theme';
-import { Icon, Pressable, Text } from '../../ui';
+import { cn, Icon, Pressable, Text } from '../../ui';
 
 export const CARD_HUD_MS = 3000;
 export const DECK_HUD_MS = 3000;
 export const PILE_HUD_MS = 5000;
+/** The bars fade in and out over this long. */
+export const BAR_FADE_S = 0.15;
 
 /**
  * A one-shot close timer on the project's clock. It starts again whenever `key` or `onClose`
- * changes; the returned restart gives it its full time after a press.
+ * changes; the returned restart gives it its full time after a press. A bar fading out has none, so
+ * it cannot close the bar that took its place.
  */
 function useAutoClose(ms: number, key: string, onClose: () => void): () => void {
   const [round, setRound] = useState(0);
+  const isPresent = useIsPresent();
   useEffect(() => {
+    if (!isPresent) return undefined;
     const clock = getGestureClock();
     const handle = clock.setTimeout(onClose, ms);
     return () => clock.clearTimeout(handle);
-  }, [ms, key, onClose, round]);
+  }, [ms, key, onClose, round, isPresent]);
   return useCallback(() => setRound((count) => count + 1), []);
 }
 
+// Shown inside the screen's presence group, so a removed bar stays for its fade; while it fades it
+// takes no touches and leaves the toolbar role to the bar that replaces it.
 function BarFrame({ label, children }: { label: string; children: ReactNode }) {
   const colors = useThemeColors();
+  const isPresent = useIsPresent();
   return (
     <div className="pointer-events-none absolute inset-x-0 top-4 z-[9999] flex justify-center">
-      <div
-        role="toolbar"
+      <motion.div
+        role={isPresent ? 'toolbar' : undefined}
         aria-label={label}
-        className="pointer-events-auto flex animate-[kit-fade-in_150ms_ease-out] items-center gap-1.5 rounded-[4px] border px-2 py-1.5"
+        aria-hidden={isPresent ? undefined : true}
+        data-bar-leaving={isPresent ? undefined : ''}
+        initial={{ opacity: 0 }}
+        animate={{ opacity: 1 }}
+        exit={{ opacity: 0 }}
+        transition={{ duration: BAR_FADE_S, ease: isPresent ? 'easeOut' : 'easeIn' }}
+        className={cn(
+          'flex items-center gap-1.5 rounded-[4px] border px-2 py-1.5',
+          isPresent && 'pointer-events-auto',
+        )}
         style={{ background: colors.bgElevated, borderColor: colors.border }}
       >
         {children}
-      </div>
+      </motion.div>
     </div>
   );
 }
@@ -120,7 +138,7 @@ export function DeckHud({ deckId, deckName, hasCards, onDraw, onShuffle, onClose
   const restart = useAutoClose(DECK_HUD_MS, deckId, onClose);
   return (
     <BarFrame label="Deck actions">
-      <Text className="me-1.5 text-xs" style={{ color: colors.textSecondary }}>
+      <Text className="text-xs" style={{ color: colors.textSecondary }}>
         {deckName}
       </Text>
       <BarButton
@@ -171,16 +189,15 @@ export function PileHud(props: PileHudProps) {
   } = props;
   const colors = useThemeColors();
   const restart = useAutoClose(PILE_HUD_MS, pileId, onClose);
-  // Back to the root whenever the pile or the close handler changes.
-  const [level, setLevel] = useState<{ pileId: string; onClose: () => void; level: PileLevel }>({
-    pileId,
-    onClose,
-    level: 'root',
-  });
-  if (level.pileId !== pileId || level.onClose !== onClose) setLevel({ pileId, onClose, level: 'root' });
-  const current = level.pileId === pileId && level.onClose === onClose ? level.level : 'root';
+  // Back to the root whenever the pile or the close handler changes, and when a bar that was fading
+  // out is shown again.
+  const isPresent = useIsPresent();
+  const [level, setLevel] = useState({ pileId, onClose, isPresent, level: 'root' as PileLevel });
+  const isCurrent = level.pileId === pileId && level.onClose === onClose && level.isPresent === isPresent;
+  if (!isCurrent) setLevel({ pileId, onClose, isPresent, level: 'root' });
+  const current = isCurrent ? level.level : 'root';
   const go = (next: PileLevel) => {
-    setLevel({ pileId, onClose, level: next });
+    setLevel({ pileId, onClose, isPresent, level: next });
     restart();
   };
   const act = (action: ((id: string) => void) | undefined) => () => {
@@ -205,7 +222,7 @@ export function PileHud(props: PileHudProps) {
           </Text>
         </Pressable>
       )}
-      <Text className="me-1.5 text-xs" style={{ color: colors.textSecondary }}>
+      <Text className="text-xs" style={{ color: colors.textSecondary }}>
         {current === 'root' ? pileName : current === 'place' ? 'Place →' : 'Shuffle →'}
       </Text>
       {current === 'root' && canPlace && <BarButton label="Place" onPress={() => go('place')} />}

@@ -25,7 +25,8 @@ export const CARD_COLORS: Readonly<Record<CardScheme, CardColors>> = {
     faceBackground: '#3a3a3e',
     faceBorder: '#4c4c51',
     ink: '#e9e7e1',
-    red: '#a81b19',
+    // The light scheme's red measures 1.5:1 on the dark face; this one 4.96:1.
+    red: '#ff8a80',
     backBackground: '#44424f',
     backBorder: '#5c5a68',
   },

@@ -118,11 +118,15 @@ export function autoDealPlan(
   return count > 0 ? { deck, count } : undefined;
 }
 
-/** Where a pile's bar puts cards: its own destination, else the only deck of the table. */
+/**
+ * Where a pile's bar puts cards: its own destination, else the only deck of the table. A destination
+ * that is no deck of the table (one deleted since) gives none, so the bar offers nothing to send there.
+ */
 export function pileTargetDeckId(template: GameTemplate, pileId: string): string | undefined {
   const pile = template.containers.find((container) => container.id === pileId);
-  if (pile?.shuffleInto?.destinationId) return pile.shuffleInto.destinationId;
   const decks = template.containers.filter((container) => container.type === 'deck');
+  const destination = pile?.shuffleInto?.destinationId;
+  if (destination) return decks.some((deck) => deck.id === destination) ? destination : undefined;
   return decks.length === 1 ? decks[0].id : undefined;
 }
 

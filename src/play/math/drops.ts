@@ -6,6 +6,7 @@ import {
   type ContainerTemplate,
   type GameState,
   type GameTemplate,
+  type Size,
   type Vec2,
 } from '../../model';
 import { drawCards, dropOnDeck, dropOnPile, dropOnTable, findDropTarget, moveToHand } from '../../rules';
@@ -32,6 +33,24 @@ export interface CardDrop {
   windowHeight: number;
   /** The camera as the last pinch or pan left it. */
   camera: Camera;
+  /** The world the card must stay inside, and the card's size in it (a table card's when absent). */
+  world: Size;
+  size?: Size;
+}
+
+const TABLE_CARD: Size = { width: CARD_WIDTH, height: CARD_HEIGHT };
+
+/** The top-left nearest to `topLeft` at which the whole piece lies inside the world. */
+export function keepInWorld(topLeft: Vec2, piece: Size, world: Size): Vec2 {
+  return {
+    x: Math.max(0, Math.min(topLeft.x, world.width - piece.width)),
+    y: Math.max(0, Math.min(topLeft.y, world.height - piece.height)),
+  };
+}
+
+/** The size a loose card of this deck is drawn at: its deck container's, else a table card's. */
+export function looseCardSize(containers: readonly ContainerTemplate[], deckId: string): Size {
+  return containers.find((container) => container.id === deckId)?.size ?? TABLE_CARD;
 }
 
 const isDeck = (container: ContainerTemplate) => container.type === 'deck';
@@ -71,8 +90,11 @@ export function resolveCardDrop(
       );
     case 'hand':
       return moveToHand(state, cardId);
-    case 'table':
-      return dropOnTable(state, cardId, drop.topLeft);
+    case 'table': {
+      // Kept inside the world before the snap looks for neighbours and again after it.
+      const inWorld = (point: Vec2) => keepInWorld(point, drop.size ?? TABLE_CARD, drop.world);
+      return dropOnTable(state, cardId, inWorld(drop.topLeft), inWorld);
+    }
   }
 }
 
@@ -99,7 +121,11 @@ export function resolveDeckTopDrop(
   const { drawDestinationContainerId: _container, ...rest } = definition;
   const oneToTable = { ...rest, drawDestination: 'table' as const };
   const drawn = drawCards(state, oneToTable, template.containers, 1);
-  return resolveCardDrop(drawn, template.containers, cardId, { ...drop, center: cardCentre(drop.topLeft) });
+  return resolveCardDrop(drawn, template.containers, cardId, {
+    ...drop,
+    center: cardCentre(drop.topLeft),
+    size: looseCardSize(template.containers, definition.id),
+  });
 }
 
 /** The drop of a pile's top card: it is first taken off the pile onto the table, then let go. */
@@ -113,5 +139,10 @@ export function resolvePileTopDrop(
   const cardId = ids?.[ids.length - 1];
   if (cardId === undefined) return state;
   const loose = dropOnTable(state, cardId, { x: 0, y: 0 });
-  return resolveCardDrop(loose, containers, cardId, { ...drop, center: cardCentre(drop.topLeft) });
+  const deckId = state.cards.find((card) => card.id === cardId)?.deckId ?? '';
+  return resolveCardDrop(loose, containers, cardId, {
+    ...drop,
+    center: cardCentre(drop.topLeft),
+    size: looseCardSize(containers, deckId),
+  });
 }

@@ -17,6 +17,7 @@ import {
   type Vec2,
 } from '../../model';
 import { findDropTarget, moveToken, returnTokenToBag } from '../../rules';
+import { keepInWorld } from './drops';
 
 export const PIECE_SIDES: Record<PieceSize, number> = { small: 28, medium: 44, large: 60 };
 export const DEFAULT_MARKER_COLOR = '#669980';
@@ -176,6 +177,18 @@ export function boardFractions(world: Vec2, board: Rect): Vec2 | undefined {
   return { x: (world.x - board.x) / board.width, y: (world.y - board.y) / board.height };
 }
 
+/** A die's centre as fractions of `board`, moved just enough that the whole die lies inside the world. */
+export function dieFractionsInWorld(fractions: Vec2, board: Rect, side: number, world: Size): Vec2 {
+  const half = side / 2;
+  const corner = keepInWorld(
+    { x: board.x + fractions.x * board.width - half, y: board.y + fractions.y * board.height - half },
+    { width: side, height: side },
+    world,
+  );
+  if (!(board.width > 0) || !(board.height > 0)) return fractions;
+  return { x: (corner.x + half - board.x) / board.width, y: (corner.y + half - board.y) / board.height };
+}
+
 /**
  * A history die let go on the table becomes a placed die; with the panel's history, the same write
  * takes that history and the last roll it implies.
@@ -233,17 +246,23 @@ export function updatePlacedDie(state: GameState, id: string, patch: Partial<Pla
   };
 }
 
-/** A tile let go with its centre on its own bag (grown by the drop margin) goes back; otherwise it moves and rises. */
+/**
+ * A tile let go with its centre on its own bag (grown by the drop margin) goes back; otherwise it
+ * moves, wholly inside the world, and rises.
+ */
 export function resolveTileDrop(
   state: GameState,
   template: GameTemplate,
   tokenId: string,
   topLeft: Vec2,
   centre: Vec2,
+  world: Size,
 ): GameState {
   const token = state.placedTokens.find((placed) => placed.id === tokenId);
   if (!token) return state;
   const bag = template.containers.find((container) => container.id === token.containerId);
   if (bag && findDropTarget(centre, [bag])) return returnTokenToBag(state, tokenId);
-  return moveToken(state, tokenId, topLeft.x, topLeft.y);
+  const side = pieceSide(bag?.tokenBagSettings?.tileSize);
+  const at = keepInWorld(topLeft, { width: side, height: side }, world);
+  return moveToken(state, tokenId, at.x, at.y);
 }

@@ -1,6 +1,6 @@
 // The dice of the table: the mat over the play area, the panel it opens in the root's sidebar, dice
 // let go from the panel onto the board, and the placed dice in the world.
-import { memo, useLayoutEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import type { MotionValue } from 'motion';
 import {
   DiceContainer,
@@ -10,6 +10,7 @@ import {
   commitDiceLastRoll,
   commitSelectedSetIds,
   lookUpCustomDie,
+  placedDieSide,
   quickRollDice,
   resolveCustomDice,
   type CustomDiceLookup,
@@ -21,16 +22,21 @@ import {
   type GameState,
   type GameTemplate,
   type Rect,
+  type Size,
   type Vec2,
 } from '../../model';
 import { useGameStore, usePoppedOutContainerIds } from '../../stores';
 import type { Camera } from '../math/camera';
 import { applyRule } from '../openGame';
-import { boardFractions, placeDroppedDie, removePlacedDie, updatePlacedDie } from '../math/pieces';
+import {
+  boardFractions,
+  dieFractionsInWorld,
+  placeDroppedDie,
+  removePlacedDie,
+  updatePlacedDie,
+} from '../math/pieces';
 
 const placedDiceHandlers = {
-  onMove: (id: string, x: number, y: number) =>
-    applyRule((state) => updatePlacedDie(state, id, { position: { x, y } })),
   onUpdate: (id: string, change: { value: number }) =>
     applyRule((state) => updatePlacedDie(state, id, change)),
   onRemove: (id: string) => applyRule((state) => removePlacedDie(state, id)),
@@ -60,6 +66,15 @@ export const PlacedDice = memo(function PlacedDice({
 }: PlacedDiceProps) {
   const tray = template.containers.find((container) => container.type === 'dice');
   const area = board ?? { x: 0, y: 0, width: world.width, height: world.height };
+  const side = placedDieSide(tray?.diceTraySettings?.size);
+  const { x, y, width, height } = area;
+  const onMove = useCallback(
+    (id: string, fx: number, fy: number) => {
+      const position = dieFractionsInWorld({ x: fx, y: fy }, { x, y, width, height }, side, world);
+      return applyRule((state) => updatePlacedDie(state, id, { position }));
+    },
+    [x, y, width, height, side, world],
+  );
   return (
     <>
       {(state.dice.placedDice ?? []).map((die) => (
@@ -73,6 +88,7 @@ export const PlacedDice = memo(function PlacedDice({
           originY={area.y}
           size={tray?.diceTraySettings?.size}
           faces={lookUpCustomDie(customDice, die.customDieId)?.faces}
+          onMove={onMove}
           {...placedDiceHandlers}
         />
       ))}
@@ -85,6 +101,7 @@ export interface DiceMatProps {
   state: GameState;
   customDice: CustomDiceLookup;
   board: Rect | undefined;
+  world: Size;
   canvasOrigin: RefObject<Vec2 | null>;
   cameraSnapshot: RefObject<Camera | null>;
   onDicePanelChange?(panel: ReactNode | undefined): void;
@@ -94,7 +111,7 @@ export interface DiceMatProps {
 // A history die let go over the table lands on the board where the finger left it, read with the
 // camera as the last pinch or pan left it; one write takes the die and the panel's history.
 function dropDieOnTable(
-  inputs: Pick<DiceMatProps, 'board' | 'canvasOrigin' | 'cameraSnapshot'>,
+  inputs: Pick<DiceMatProps, 'board' | 'world' | 'canvasOrigin' | 'cameraSnapshot' | 'template'>,
   result: DieResult,
   x: number,
   y: number,
@@ -108,8 +125,11 @@ function dropDieOnTable(
     x: (x - origin.x - camera.translateX) / camera.scale,
     y: (y - origin.y - camera.translateY) / camera.scale,
   };
-  const position = boardFractions(world, inputs.board);
-  if (!position) return;
+  const dropped = boardFractions(world, inputs.board);
+  if (!dropped) return;
+  const tray = inputs.template.containers.find((container) => container.type === 'dice');
+  const side = placedDieSide(tray?.diceTraySettings?.size);
+  const position = dieFractionsInWorld(dropped, inputs.board, side, inputs.world);
   useGameStore
     .getState()
     .replaceState(placeDroppedDie(state, result, position, newId('placeddie'), rollHistory));

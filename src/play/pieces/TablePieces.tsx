@@ -1,5 +1,6 @@
 // Markers, token bags, letter tiles and image windows on the table, with the handlers that turn their
-// gestures into one write of the open game each. Handlers keep one identity and read the store as
+// gestures into one write of the open game each. The containers among them are drawn, in template
+// order, with the decks, piles and areas; the tiles lie above them all. Handlers keep one identity and read the store as
 // they run, so a piece is drawn again only when its own record changes.
 import { memo, useEffect, useMemo } from 'react';
 import type { MotionValue } from 'motion';
@@ -9,6 +10,7 @@ import type {
   GameState,
   GameTemplate,
   PlacedMarker,
+  Size,
   TokenBagState,
 } from '../../model';
 import {
@@ -29,6 +31,7 @@ import {
   resolveTileDrop,
   updateContainerOverride,
 } from '../math/pieces';
+import { keepInWorld } from '../math/drops';
 import { ImageViewerContainer } from './ImageViewerContainer';
 import { MarkerContainer } from './MarkerContainer';
 import { PlacedLetterTile } from './PlacedLetterTile';
@@ -37,8 +40,20 @@ import { TokenBagContainer } from './TokenBagContainer';
 const bagOf = (template: GameTemplate, id: string) =>
   template.containers.find((container) => container.id === id && container.type === 'tokenBag');
 
+// Every piece let go on the table lies wholly inside the world.
+const pieceSquare = (side: number): Size => ({ width: side, height: side });
+
+function moveMarkerInWorld(id: string, x: number, y: number, world: Size) {
+  return applyRule((state, template) => {
+    const marker = state.markers.find((entry) => entry.id === id);
+    const container = template.containers.find((entry) => entry.id === marker?.containerId);
+    const side = pieceSide(container?.markerSettings?.size);
+    const at = keepInWorld({ x, y }, pieceSquare(side), world);
+    return moveMarker(state, id, at.x, at.y);
+  });
+}
+
 const handlers = {
-  moveMarker: (id: string, x: number, y: number) => applyRule((state) => moveMarker(state, id, x, y)),
   drawFromBag: (bagId: string) =>
     void applyRule((state, template) => {
       const bag = bagOf(template, bagId);
@@ -49,10 +64,6 @@ const handlers = {
       const bag = bagOf(template, bagId);
       return bag ? drawSpecificToken(state, bag, entryId) : state;
     }),
-  dropTile: (id: string, x: number, y: number, centerX: number, centerY: number) =>
-    applyRule((state, template) =>
-      resolveTileDrop(state, template, id, { x, y }, { x: centerX, y: centerY }),
-    ),
   returnTile: (id: string) => void applyRule((state) => returnTokenToBag(state, id)),
   override: (containerId: string, patch: Parameters<typeof updateContainerOverride>[2]) =>
     void applyRule((state) => updateContainerOverride(state, containerId, patch)),
@@ -72,64 +83,66 @@ export function isUnderInkWindow(container: ContainerTemplate): boolean {
   );
 }
 
-export interface ImageWindowsProps {
+export interface UnderInkWindowsProps {
   gameId: string;
   template: GameTemplate;
   overrides: readonly ContainerOverride[];
   canvasScale: MotionValue<number>;
-  /** The bare pictures under the ink, or every other window above it. */
-  underInk: boolean;
+  world: Size;
 }
 
-export const ImageWindows = memo(function ImageWindows({
+/** The bare pictures under the ink; every other window lies among the containers, above it. */
+export const UnderInkWindows = memo(function UnderInkWindows({
   gameId,
   template,
   overrides,
   canvasScale,
-  underInk,
-}: ImageWindowsProps) {
+  world,
+}: UnderInkWindowsProps) {
   const poppedOut = usePoppedOutContainerIds();
   const byId = useMemo(() => overrideMap(overrides), [overrides]);
   return (
     <>
       {template.containers
-        .filter((container) => isImageWindow(container) && isUnderInkWindow(container) === underInk)
-        .filter((container) => !poppedOut.has(container.id))
-        .map((container) => {
-          const override = byId.get(container.id);
-          return (
-            <ImageWindow
-              key={container.id}
-              gameId={gameId}
-              container={container}
-              override={override}
-              canvasScale={canvasScale}
-            />
-          );
-        })}
+        .filter((container) => isUnderInkWindow(container) && !poppedOut.has(container.id))
+        .map((container) => (
+          <ImageWindow
+            key={container.id}
+            gameId={gameId}
+            container={container}
+            override={byId.get(container.id)}
+            canvasScale={canvasScale}
+            world={world}
+          />
+        ))}
     </>
   );
 });
 
-function ImageWindow({
+/** One image window at its play-time place and size; a move keeps it inside the world. */
+export function ImageWindow({
   gameId,
   container,
   override,
   canvasScale,
+  world,
 }: {
   gameId: string;
   container: ContainerTemplate;
   override: ContainerOverride | undefined;
   canvasScale: MotionValue<number>;
+  world: Size;
 }) {
   const id = container.id;
+  const size = override?.size ?? container.size;
   const callbacks = useMemo(
     () => ({
-      onChangePosition: (x: number, y: number) => handlers.override(id, { position: { x, y } }),
+      onChangePosition: (x: number, y: number) =>
+        handlers.override(id, { position: keepInWorld({ x, y }, size, world) }),
       onChangeSize: (width: number, height: number) => handlers.override(id, { size: { width, height } }),
       onChangeHidden: (hidden: boolean) => handlers.override(id, { hidden }),
     }),
-    [id],
+    [id, size, world],
   );
   return (
     <ImageViewerContainer
@@ -137,23 +150,68 @@ function ImageWindow({
       container={container}
       canvasScale={canvasScale}
       runtimePosition={override?.position ?? container.position}
-      runtimeSize={override?.size ?? container.size}
+      runtimeSize={size}
       isHidden={override?.hidden ?? false}
       {...callbacks}
     />
   );
 }
 
-export interface TablePiecesProps {
+const NO_MARKERS: readonly PlacedMarker[] = [];
+
+/** The markers of the state grouped by container, made again only when the markers change. */
+export function useMarkersByContainer(markers: readonly PlacedMarker[]) {
+  return useMemo(() => {
+    const grouped = new Map<string, PlacedMarker[]>();
+    for (const marker of markers) {
+      const list = grouped.get(marker.containerId);
+      if (list) list.push(marker);
+      else grouped.set(marker.containerId, [marker]);
+    }
+    return grouped;
+  }, [markers]);
+}
+
+/** A marker container's markers; a drop keeps the marker inside the world. */
+export function Markers({
+  container,
+  markersByContainer,
+  canvasScale,
+  world,
+}: {
+  container: ContainerTemplate;
+  markersByContainer: ReadonlyMap<string, PlacedMarker[]>;
+  canvasScale: MotionValue<number>;
+  world: Size;
+}) {
+  const onMove = useMemo(
+    () => (id: string, x: number, y: number) => moveMarkerInWorld(id, x, y, world),
+    [world],
+  );
+  return (
+    <MarkerContainer
+      container={container}
+      tokens={markersByContainer.get(container.id) ?? NO_MARKERS}
+      canvasScale={canvasScale}
+      onMove={onMove}
+    />
+  );
+}
+
+export interface LetterTilesProps {
   template: GameTemplate;
   state: GameState;
   dragContext: DragContext;
+  world: Size;
 }
 
-const NO_MARKERS: readonly PlacedMarker[] = [];
-
-/** Token bags, markers and the drawn letter tiles, in that order. */
-export const TablePieces = memo(function TablePieces({ template, state, dragContext }: TablePiecesProps) {
+/** The drawn letter tiles in rising z order, above every container. */
+export const LetterTiles = memo(function LetterTiles({
+  template,
+  state,
+  dragContext,
+  world,
+}: LetterTilesProps) {
   // The first layout of markers (and any change of their containers) is stored once, with the game's
   // stamps kept: showing the table never makes the game newer. The store's state is read here, so a
   // second run of the effect finds nothing left to do.
@@ -164,15 +222,13 @@ export const TablePieces = memo(function TablePieces({ template, state, dragCont
     if (next !== game.state) useGameStore.getState().replaceStateKeepingStamps(next);
   }, [template, state.markers, state.containerOverrides]);
 
-  const markersByContainer = useMemo(() => {
-    const grouped = new Map<string, PlacedMarker[]>();
-    for (const marker of state.markers) {
-      const list = grouped.get(marker.containerId);
-      if (list) list.push(marker);
-      else grouped.set(marker.containerId, [marker]);
-    }
-    return grouped;
-  }, [state.markers]);
+  const onDragEnd = useMemo(
+    () => (id: string, x: number, y: number, centerX: number, centerY: number) =>
+      applyRule((current, shown) =>
+        resolveTileDrop(current, shown, id, { x, y }, { x: centerX, y: centerY }, world),
+      ),
+    [world],
+  );
 
   const bags = template.containers.filter((container) => container.type === 'tokenBag');
   const tiles = useMemo(() => {
@@ -189,25 +245,6 @@ export const TablePieces = memo(function TablePieces({ template, state, dragCont
 
   return (
     <>
-      {bags.map((bag) => (
-        <Bag
-          key={bag.id}
-          bag={bag}
-          bagState={state.tokenBags.find((entry) => entry.containerId === bag.id)}
-          dragContext={dragContext}
-        />
-      ))}
-      {template.containers
-        .filter((container) => container.type === 'marker')
-        .map((container) => (
-          <MarkerContainer
-            key={container.id}
-            container={container}
-            tokens={markersByContainer.get(container.id) ?? NO_MARKERS}
-            canvasScale={dragContext.canvasScale}
-            onMove={handlers.moveMarker}
-          />
-        ))}
       {tiles.map(({ token, bag, entry }) => (
         <PlacedLetterTile
           key={token.id}
@@ -220,7 +257,7 @@ export const TablePieces = memo(function TablePieces({ template, state, dragCont
           colorHex={bag.tokenBagSettings?.colorHex}
           zIndex={token.zIndex}
           dragContext={dragContext}
-          onDragEnd={handlers.dropTile}
+          onDragEnd={onDragEnd}
           onReturnToBag={handlers.returnTile}
         />
       ))}
@@ -229,7 +266,7 @@ export const TablePieces = memo(function TablePieces({ template, state, dragCont
 });
 
 // Drawn again only when this bag's own contents or settings change.
-const Bag = memo(function Bag({
+export const Bag = memo(function Bag({
   bag,
   bagState,
   dragContext,

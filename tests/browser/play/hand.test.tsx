@@ -1,10 +1,15 @@
-import { describe, expect, test } from 'vitest';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, test } from 'vitest';
+import { render } from 'vitest-browser-react';
 import '../../../src/styles.css';
+import { resetMatRest } from '../../../src/dice';
 import type { SavedGame } from '../../../src/model';
+import { createManualClock, setGestureClock } from '../../../src/platform/gestures';
 import { initializeAllDecks } from '../../../src/rules';
 import { useGameStore } from '../../../src/stores';
 import { createStarterGame } from '../../../src/templates';
 import { centerOf, createBrowserInput } from '../../support/browser-input';
+import { makeResult, makeRoll } from '../../support/diceFixtures';
 import { frames, setUpTableTests, showTable } from './helpers';
 
 setUpTableTests();
@@ -80,5 +85,92 @@ describe('the hand dock', () => {
       .toBe(id);
     await input.tap({ x: 20, y: 20 });
     await expect.poll(() => document.querySelector('[data-card-preview]')).toBeNull();
+  });
+});
+
+describe('opening the starter table', () => {
+  afterEach(() => setGestureClock(null));
+
+  const OLD = '2020-01-02T03:04:05.000Z';
+  function starter(): SavedGame {
+    const game = createStarterGame();
+    const state = initializeAllDecks(game.state, game.template.decks);
+    return { ...game, updatedAtIso: OLD, state: { ...state, updatedAtIso: OLD } };
+  }
+
+  test('deals its empty hand once, keeping the stamps; a hand emptied later is not dealt again', async () => {
+    const game = starter();
+    const { rerenderWith } = await showTable(game);
+    await expect.poll(() => handIds()).toHaveLength(5);
+    const opened = useGameStore.getState().activeGame!;
+    expect([opened.updatedAtIso, opened.state.updatedAtIso]).toEqual([OLD, OLD]);
+    expect(handIds()).toEqual(game.state.decks[0].drawOrder.slice(0, 5));
+
+    // The cards go back to the deck: this screen has dealt already.
+    useGameStore.getState().replaceState({
+      ...opened.state,
+      hand: { orderedCardIds: [] },
+      decks: [{ ...opened.state.decks[0], drawOrder: game.state.decks[0].drawOrder }],
+    });
+    await rerenderWith({});
+    await frames(4);
+    expect(handIds()).toEqual([]);
+  });
+
+  test('a die held in the panel and let go over the table lies under the finger', async () => {
+    resetMatRest();
+    const clock = createManualClock();
+    setGestureClock(clock);
+    const game = starter();
+    const roll = makeRoll('r1', [makeResult('d1', 'd6', 4)]);
+    const withRoll = {
+      ...game,
+      state: {
+        ...game.state,
+        hand: { orderedCardIds: [] },
+        dice: { ...game.state.dice, rollHistory: [roll] },
+      },
+    };
+    let panel: ReactNode;
+    const { container } = await showTable(
+      {
+        ...withRoll,
+        template: {
+          ...withRoll.template,
+          containers: withRoll.template.containers.filter((c) => c.type !== 'area'),
+        },
+      },
+      { onDicePanelChange: (next) => (panel = next) },
+      { width: 700, height: 600 },
+    );
+    const mat = container.querySelector<HTMLElement>('[data-dice-mat]')!;
+    const matBox = mat.getBoundingClientRect();
+    await input.tap({ x: matBox.right - 40, y: matBox.top + 40 });
+    clock.advance(400);
+    await expect.poll(() => panel).toBeTruthy();
+    await render(
+      <div style={{ position: 'fixed', left: 720, top: 0, width: 280, height: 600 }}>{panel}</div>,
+    );
+    const die = await expect.poll(() => document.querySelector('[data-history-die="d1"]')).toBeTruthy();
+    void die;
+
+    const from = centerOf(document.querySelector('[data-history-die="d1"]')!);
+    const to = { x: 300, y: 260 };
+    await input.touchDown({ id: 1, ...from });
+    clock.advance(260);
+    for (let step = 1; step <= 8; step++)
+      await input.touchMove({
+        id: 1,
+        x: from.x + ((to.x - from.x) * step) / 8,
+        y: from.y + ((to.y - from.y) * step) / 8,
+      });
+    await input.touchUp(1);
+    await expect.poll(() => useGameStore.getState().activeGame!.state.dice.placedDice ?? []).toHaveLength(1);
+    const placed = await expect.poll(() => container.querySelector('[data-placed-die]')).toBeTruthy();
+    void placed;
+    const shown = centerOf(container.querySelector('[data-placed-die]')!);
+    expect(shown.x).toBeCloseTo(to.x, 0);
+    expect(shown.y).toBeCloseTo(to.y, 0);
+    expect(useGameStore.getState().activeGame!.state.dice.rollHistory![0].results[0].isUsed).toBe(true);
   });
 });

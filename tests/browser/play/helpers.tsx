@@ -33,9 +33,13 @@ export function setUpTableTests() {
   return context;
 }
 
-/** Waits until three frames pass without a commit: the grain tiles and the ink file have arrived. */
+/**
+ * Waits until three frames pass without a commit: the grain tiles, the ink file and the typefaces
+ * that dice and tiles draw with have arrived (on a busy machine a typeface can take longer than that).
+ */
 async function settled(commits: { count: number }) {
   await pageIdle();
+  await document.fonts.ready;
   for (let quiet = 0, last = commits.count, guard = 0; quiet < 3 && guard < 200; guard++) {
     await nextFrame();
     quiet = commits.count === last ? quiet + 1 : 0;

@@ -11,6 +11,8 @@ import type {
   ViewerPosition,
 } from '../../../src/model';
 import { AlertHost } from '../../../src/platform/alerts';
+import { createManualClock, setGestureClock } from '../../../src/platform/gestures';
+import { resetMatRest } from '../../../src/dice';
 import { useGameStore } from '../../../src/stores';
 import { makeFullSavedGame } from '../../support/gameFixtures';
 import { StandaloneViewer, type StandaloneViewerProps } from '../../../src/viewers';
@@ -465,6 +467,47 @@ describe('the dice mat', () => {
     const area = document.querySelector('[data-standalone-viewer]')!.getBoundingClientRect();
     await input.tap({ x: Math.max(mat.left, area.left) + 50, y: Math.min(mat.bottom, area.bottom) - 50 });
     await vi.waitFor(() => expect(onOpenDicePanel).toHaveBeenCalledTimes(1), { timeout: 3000 });
+  });
+
+  test('in a narrow viewer it rests clear of "Bookmark this page", and after a move onto the controls clear again', async () => {
+    resetMatRest();
+    const clock = createManualClock();
+    setGestureClock(clock);
+    useGameStore.getState().setActiveGame(makeFullSavedGame());
+    await render(
+      <div style={{ position: 'fixed', left: 0, top: 0, width: 300, height: 640 }}>
+        <StandaloneViewer gameId={GAME} container={twoPdfs()} bookmarks={[]} onAddBookmark={() => {}} />
+      </div>,
+    );
+    await eventually(() => paintedPage(document.body)).toBe(0);
+    const bookmark = () => byLabel('Bookmark this page')!.getBoundingClientRect();
+    const matRect = () => document.querySelector('[data-dice-mat]')!.getBoundingClientRect();
+    const covers = (a: DOMRect, b: DOMRect) =>
+      a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+    const hitAtBookmark = () => {
+      const box = bookmark();
+      return document
+        .elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+        ?.closest('[aria-label]')
+        ?.getAttribute('aria-label');
+    };
+    // In its corner the mat would reach over the bookmark button: it lies above the controls instead.
+    await expect.poll(() => covers(matRect(), bookmark())).toBe(false);
+    expect(hitAtBookmark()).toBe('Bookmark this page');
+    const rested = matRect();
+    expect(rested.left).toBeLessThan(0);
+
+    // Held and moved right and down onto the controls, it follows the finger and settles clear again.
+    const from = { x: rested.left + 90, y: rested.top + 40 };
+    await input.touchDown({ id: 1, ...from });
+    clock.advance(260);
+    for (let step = 1; step <= 6; step++)
+      await input.touchMove({ id: 1, x: from.x + step * 12, y: from.y + step * 30 });
+    await input.touchUp(1);
+    await expect.poll(() => covers(matRect(), bookmark())).toBe(false);
+    expect(matRect().left).toBeGreaterThan(rested.left + 40);
+    expect(hitAtBookmark()).toBe('Bookmark this page');
+    setGestureClock(null);
   });
 
   test('is left out when the game has no dice container, and on the empty screen', async () => {

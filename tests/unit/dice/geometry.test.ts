@@ -5,6 +5,7 @@ import {
   dieFontSize,
   dieShapeOf,
   dieTextLayout,
+  liftClearOf,
   MAT_SIZE,
   placedDieCorner,
   placedDieFractions,
@@ -136,5 +137,24 @@ describe('bounding the mat', () => {
     [4, 1.8],
   ])('a pinch to %f holds the scale at %f', (scale, held) => {
     expect(clampMatScale(scale)).toBe(held);
+  });
+});
+
+describe('a resting mat clear of controls', () => {
+  const mat = { x: -54, y: 510, width: 190, height: 190 };
+  test.each([
+    { name: 'no control under it', controls: [{ x: 200, y: 580, width: 44, height: 44 }], lift: 0 },
+    { name: 'one control under it', controls: [{ x: 86, y: 580, width: 44, height: 44 }], lift: 128 },
+    {
+      name: 'a second control met once lifted',
+      controls: [
+        { x: 86, y: 580, width: 44, height: 44 },
+        { x: 0, y: 400, width: 60, height: 60 },
+      ],
+      lift: 308,
+    },
+    { name: 'a control with no size', controls: [{ x: 86, y: 580, width: 0, height: 44 }], lift: 0 },
+  ])('$name: lifted by $lift', ({ controls, lift }) => {
+    expect(liftClearOf(mat, controls)).toBe(lift);
   });
 });

@@ -365,13 +365,18 @@ describe('deleting a container', () => {
     const next = deleteContainer(template, state, 'd');
     expect(next.template.containers.map((c) => c.id)).toStrictEqual(['e', 'p', 'bag']);
     expect(next.template.decks.map((d) => d.id)).toStrictEqual(['e']);
-    // The pile still names the deleted deck: the settings panel shows it as missing.
-    expect(next.template.containers[1].shuffleInto?.destinationId).toBe('d');
+    // The pile's rule named the deleted deck: it is cleared.
+    expect(next.template.containers[1]).not.toHaveProperty('shuffleInto');
     expect(next.state.cards.map((c) => c.id)).toStrictEqual(['e:clubs:A', 'e:clubs:2']);
     expect(next.state.decks).toStrictEqual([{ deckId: 'e', drawOrder: ['e:clubs:A'] }]);
     expect(next.state.hand.orderedCardIds).toStrictEqual([]);
     expect(next.state.piles).toStrictEqual([{ containerId: 'p', orderedCardIds: ['e:clubs:2'] }]);
     expect(next.state.tokenBags).toStrictEqual(state.tokenBags);
+  });
+
+  test('a pile rule naming another deck stays when a deck goes', () => {
+    const next = deleteContainer(template, state, 'e');
+    expect(next.template.containers.find((c) => c.id === 'p')?.shuffleInto?.destinationId).toBe('d');
   });
 
   test("a pile holding another deck's card: the card stays loose where it lay", () => {

@@ -12,6 +12,7 @@ import {
 import { makeCard, makeContainer, makeDeckDefinition, makeState } from '../../support/gameFixtures';
 
 const IDENTITY = { scale: 1, translateX: 0, translateY: 0 };
+const WORLD = { width: 2400, height: 1600 };
 const deckA = makeContainer({
   id: 'deckA',
   type: 'deck',
@@ -50,6 +51,7 @@ const drop = (center: { x: number; y: number }, extra: Partial<CardDrop> = {}): 
   windowOffsetY: 0,
   windowHeight: 800,
   camera: IDENTITY,
+  world: WORLD,
   ...extra,
 });
 
@@ -187,6 +189,34 @@ describe('resolveCardDrop', () => {
     check(resolveCardDrop(state, [deckA, area], card.id, drop(center)));
   });
 
+  // A card let go over the bars around the table, or past the world's far edge, stays wholly inside.
+  test.each([
+    { name: 'over the bar above', topLeft: { x: 300, y: -86 }, size: undefined, at: { x: 300, y: 0 } },
+    { name: 'over the bar beside', topLeft: { x: -71, y: 300 }, size: undefined, at: { x: 0, y: 300 } },
+    { name: 'past both far edges', topLeft: { x: 2390, y: 1590 }, size: undefined, at: { x: 2310, y: 1474 } },
+    {
+      name: 'a card drawn at its deck size, past the far edge',
+      topLeft: { x: 2300, y: 10 },
+      size: { width: 140, height: 196 },
+      at: { x: 2260, y: 10 },
+    },
+  ])('onto the table $name: inside the world', ({ topLeft, size, at }) => {
+    const center = { x: topLeft.x + 45, y: topLeft.y + 63 };
+    const next = resolveCardDrop(state, [], card.id, drop(center, { topLeft, size, windowHeight: 5000 }));
+    expect(next.cards[0].position).toEqual(at);
+  });
+
+  test('a snap towards a neighbour lying past the edge still leaves the card inside', () => {
+    const outside = makeCard('d:clubs:3', { position: { x: -20, y: 300 }, zIndex: 1 });
+    const next = resolveCardDrop(
+      { ...state, cards: [card, outside] },
+      [],
+      card.id,
+      drop({ x: 40, y: 363 }, { topLeft: { x: -5, y: 300 } }),
+    );
+    expect(next.cards[0].position.x).toBe(0);
+  });
+
   test('an unknown card leaves the state itself, so nothing is written', () => {
     expect(resolveCardDrop(state, [deckA], 'nope:hearts:1', drop({ x: 150, y: 150 }))).toBe(state);
   });
@@ -234,6 +264,7 @@ describe('taking the top card of a deck or pile', () => {
     windowOffsetY: 0,
     windowHeight: 2000,
     camera: IDENTITY,
+    world: WORLD,
   });
 
   test('a deck top let go on the table is drawn there with the face the deck draws with', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { GameState } from '../../../src/model';
 import {
+  addToBottomOfDeck,
   drawFromPile,
   dropOnDeck,
   dropOnPile,
@@ -75,11 +76,10 @@ describe('moves between places', () => {
     expect(card(next, id)).not.toHaveProperty('containerId');
   });
 
-  test('dropOnDeck onto a deck without an entry leaves the card loose at rest', () => {
-    const next = expectSound(dropOnDeck(table(), 'd:c:p2', 'nodeck'));
-    expect(next.piles[0].orderedCardIds).toEqual(['d:c:p1']);
-    expect(next.decks).toEqual(table().decks);
-    expect(card(next, 'd:c:p2')).toMatchObject({ faceUp: false, zIndex: 0, position: { x: 0, y: 0 } });
+  test('dropOnDeck and addToBottomOfDeck onto a deck without an entry move nothing', () => {
+    const state = table();
+    expect(dropOnDeck(state, 'd:c:p2', 'nodeck')).toBe(state);
+    expect(addToBottomOfDeck(state, 'd:c:p2', 'nodeck')).toBe(state);
   });
 
   test('dropOnPile centres the card in the given box, raises it and puts it on top', () => {

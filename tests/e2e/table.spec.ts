@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import type { CardState, SavedGame } from '../../src/model';
 import { createPageInput } from '../support/playwright-input';
 import { gameRows, nextSave, openLibrary, storedGameNamed } from './support';

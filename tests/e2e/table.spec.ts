@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import type { CardState, SavedGame } from '../../src/model';
 import { createPageInput } from '../support/playwright-input';
-import { gameRows, nextSave, openLibrary, storedGameNamed } from './support';
+import { gameRows, openLibrary, storedGameNamed } from './support';
 
 const STARTER = 'Starter Table';
 const storedStarter = (page: Page) => storedGameNamed(page, STARTER);
@@ -40,28 +40,27 @@ test('cards let go over the tab bar and over the activity bar lie wholly inside 
   const deckTop = `[data-container-id="${deckId}"] [data-deck-top]`;
   const top = (await page.locator(deckTop).getAttribute('data-card-id'))!;
 
-  // The deck's top card, let go over the tab bar above the table.
-  let saved = nextSave(page);
+  // The deck's top card, let go over the tab bar above the table. Opening the game may store once
+  // more while the finger moves: the wait is for the record that has the card off its deck.
   const tabBar = (await page.locator('[data-tab-bar]').boundingBox())!;
   await input.drag(await centreOf(page, deckTop), { x: 700, y: tabBar.y + tabBar.height / 2 }, { steps: 12 });
-  await (
-    await saved
-  )();
-  const overTabs = (await storedStarter(page)).state.cards.find((card) => card.id === top)!;
+  const storedCard = async () => {
+    const { state } = await storedStarter(page);
+    return state.decks[0].drawOrder.includes(top) ? undefined : state.cards.find((card) => card.id === top);
+  };
+  await expect.poll(storedCard).toBeDefined();
+  const overTabs = (await storedCard())!;
   expect(overTabs.position.y).toBe(0);
 
   // The same card, now loose, let go over the activity bar to the left of the table.
-  saved = nextSave(page);
   const activity = (await page.locator('[data-activity-bar]').boundingBox())!;
   await input.drag(
     await centreOf(page, `[data-card-id="${top}"]`),
     { x: activity.x + activity.width / 2, y: 400 },
     { steps: 12 },
   );
-  await (
-    await saved
-  )();
-  const overActivity = (await storedStarter(page)).state.cards.find((card) => card.id === top)!;
+  await expect.poll(async () => (await storedCard())?.position).not.toEqual(overTabs.position);
+  const overActivity = (await storedCard())!;
   expect(overActivity.position.x).toBe(0);
 
   await page.reload();

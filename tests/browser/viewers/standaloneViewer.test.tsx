@@ -169,7 +169,10 @@ describe('a PDF viewer', () => {
       'pdfViewer_1_1_annotations.dat',
     ]);
 
+    // The remount commits later: until the old controls are gone, the checks below would read them.
+    const before = byLabel('Previous page')!;
     viewer.remount();
+    await eventually(() => before.isConnected).toBe(false);
     await eventually(() => pill()).toBe('2 / 2');
     await eventually(() => paintedPage(root)).toBe(1);
     expect(selectedTab()).toBe('Rules');

@@ -9,15 +9,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import type { SavedGame } from '../src/model';
 import { createInput, type Finger } from '../tests/support/input';
 import { appUrl, mainThreadMs, median, openBrowser, report } from './harness';
-import {
-  footCard as foot,
-  game,
-  handCardId as handCard,
-  PIECES,
-  selectors,
-  storedTable as table,
-  tile,
-} from './harness/tableGame';
+import { footCard, game, handCardId, PIECES, selectors, storedTable, tile } from './harness/tableGame';
 
 const MOVES = 200;
 const RUNS = 3;
@@ -30,6 +22,8 @@ interface Gesture {
   down(input: Input, page: Page): Promise<void>;
   move(input: Input, i: number): Promise<void>;
   up(input: Input): Promise<void>;
+  /** A pinch changes no record: nothing is saved at its end. */
+  saves: boolean;
   /** Why the gesture did not do what it names, or nothing. */
   check(page: Page, before: SavedGame, after: SavedGame): Promise<string | undefined>;
 }
@@ -57,6 +51,7 @@ function drag(name: string, selector: string, dx: number, dy: number, check: Ges
         y: start.y + 6 + (dy * i) / MOVES,
       }),
     up: (input) => input.touchUp(1),
+    saves: true,
     check,
   };
 }
@@ -78,7 +73,7 @@ let scaleBefore = 1;
 
 const GESTURES: Gesture[] = [
   drag('drag a card out of a tableau column', selectors.card, -600, 200, async (_page, before, after) => {
-    const [was, now] = [cardOf(before, foot.id), cardOf(after, foot.id)];
+    const [was, now] = [cardOf(before, footCard.id), cardOf(after, footCard.id)];
     return now && !same([was?.position, was?.containerId], [now.position, now.containerId])
       ? undefined
       : 'the card did not move in the stored record';
@@ -90,7 +85,7 @@ const GESTURES: Gesture[] = [
       : 'the tile did not move in the stored record';
   }),
   drag('carry a card out of the hand fan', selectors.hand, -300, -450, async (_page, _before, after) =>
-    !after.state.hand.orderedCardIds.includes(handCard) && cardOf(after, handCard)
+    !after.state.hand.orderedCardIds.includes(handCardId) && cardOf(after, handCardId)
       ? undefined
       : 'the card is still in the stored hand',
   ),
@@ -103,6 +98,7 @@ const GESTURES: Gesture[] = [
     },
     move: (input, i) => input.touchMove(...fingers(204 + (296 * i) / MOVES)),
     up: (input) => input.touchUp(11, 12),
+    saves: false,
     async check(page) {
       const scale = await worldScale(page);
       return scale > scaleBefore * 1.5 ? undefined : `the camera did not zoom (scale ${scale})`;
@@ -146,26 +142,24 @@ async function run(gesture: Gesture, throttle: number): Promise<Run> {
     page.on('pageerror', (error) => console.error(`  [page error] ${error.message}`));
     await page.goto(`${appUrl()}/`);
     const cdp = await session.context.newCDPSession(page);
-    await table.openStoredGame(page, cdp, game, PIECES);
+    await storedTable.openStoredGame(page, cdp, game, PIECES);
     await cdp.send('Performance.enable');
     const input = createInput(
       (method, params) => cdp.send(method as never, params as never) as Promise<unknown>,
     );
-    const before = await table.storedRecord(page, game.id);
+    const before = await storedTable.storedRecord(page, game.id);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     const idle = await stepCosts(page, cdp, MOVES, async () => {});
     await gesture.down(input, page);
     for (let i = 0; i < 3; i++) await page.evaluate(() => new Promise(requestAnimationFrame));
-    const commitsBefore = await table.commitCount(page);
+    const commitsBefore = await storedTable.commitCount(page);
     const moves = await stepCosts(page, cdp, MOVES, (i) => gesture.move(input, i));
-    const commits = (await table.commitCount(page)) - commitsBefore;
+    const commits = (await storedTable.commitCount(page)) - commitsBefore;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const saved = await table.nextSave(page);
+    const saved = await storedTable.nextSave(page);
     await gesture.up(input);
-    const pinch = gesture.name.startsWith('pinch');
-    // A pinch changes no record: nothing is saved.
-    if (!pinch) await saved();
-    const after = await table.storedRecord(page, game.id);
+    if (gesture.saves) await saved();
+    const after = await storedTable.storedRecord(page, game.id);
     const failed = await gesture.check(page, before, after);
     return { steps: moves.ms, idle: idle.ms, frames: moves.frames, commits, failed };
   } finally {

@@ -3,6 +3,7 @@
 // React).
 import { makeFullSavedGame } from '../tests/support/gameFixtures';
 import { appUrl, median, openBrowser, report } from './harness';
+import { seedGames } from './harness/seedGames';
 
 const GAMES = 200;
 const RUNS = 7;
@@ -27,23 +28,6 @@ function timeReadAhead() {
   });
 }
 
-async function seedGames({ record, count }: { record: Record<string, unknown>; count: number }) {
-  localStorage.setItem('tzr:onboarded', '1');
-  const root = await navigator.storage.getDirectory();
-  const documents = await root.getDirectoryHandle('documents', { create: true });
-  const games = await documents.getDirectoryHandle('game-assets', { create: true });
-  const template = record.template as Record<string, unknown>;
-  for (let i = 0; i < count; i++) {
-    const id = `game_${1700000000000 + i}_bench${String(i).padStart(3, '0')}`;
-    const updatedAtIso = new Date(Date.UTC(2024, 0, 1, 0, i)).toISOString();
-    const game = { ...record, id, updatedAtIso, template: { ...template, name: `Bench game ${i}` } };
-    const folder = await games.getDirectoryHandle(id, { create: true });
-    const writable = await (await folder.getFileHandle('game.json', { create: true })).createWritable();
-    await writable.write(JSON.stringify(game));
-    await writable.close();
-  }
-}
-
 {
   const session = await openBrowser({ serviceWorkers: 'allow' });
   try {
@@ -52,6 +36,7 @@ async function seedGames({ record, count }: { record: Record<string, unknown>; c
       route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }),
     );
     await page.goto(`${appUrl()}/__seed`);
+    await page.evaluate(() => localStorage.setItem('tzr:onboarded', '1'));
     await page.evaluate(seedGames, { record: makeFullSavedGame() as never, count: GAMES });
     await page.addInitScript(timeReadAhead);
     const lists: number[] = [];

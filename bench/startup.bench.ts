@@ -3,6 +3,7 @@
 // one starter game of a first start and with 200 saved games.
 import type { Page } from 'playwright-core';
 import { appUrl, median, openBrowser, report } from './harness';
+import { seedGames } from './harness/seedGames';
 
 const RUNS = 7;
 const SCENARIOS = [
@@ -30,23 +31,6 @@ function watchFirstRow() {
     });
   });
   observer.observe(document, { childList: true, subtree: true });
-}
-
-// Writes saved games straight into the origin's private file system, as the app lays them out.
-async function seedGames({ record, count }: { record: Record<string, unknown>; count: number }) {
-  const root = await navigator.storage.getDirectory();
-  const documents = await root.getDirectoryHandle('documents', { create: true });
-  const games = await documents.getDirectoryHandle('game-assets', { create: true });
-  const template = record.template as Record<string, unknown>;
-  for (let i = 0; i < count; i++) {
-    const id = `game_${1700000000000 + i}_bench${String(i).padStart(2, '0')}`;
-    const updatedAtIso = new Date(Date.UTC(2026, 0, 1, 0, 0, i)).toISOString();
-    const game = { ...record, id, updatedAtIso, template: { ...template, name: `Bench table ${i + 1}` } };
-    const folder = await games.getDirectoryHandle(id, { create: true });
-    const writable = await (await folder.getFileHandle('game.json', { create: true })).createWritable();
-    await writable.write(JSON.stringify(game));
-    await writable.close();
-  }
 }
 
 async function readStarterRecord(): Promise<Record<string, unknown>> {

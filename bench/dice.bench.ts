@@ -10,12 +10,15 @@ try {
 
   await page.call('showMat');
   const busyPerFrame: number[] = [];
+  const longestFrames: number[] = [];
   const renders: number[] = [];
   for (let i = 0; i < 5; i++) {
     const { result, tasks } = await traceMainThread(page, () =>
       page.call<{ mostRendersPerDie: number; diceRendered: number; frames: number }>('quickRoll'),
     );
     busyPerFrame.push(tasks.busy / Math.max(1, result.frames));
+    if (tasks.frames.length === 0) throw new Error('the quick roll drew no frames');
+    longestFrames.push(Math.max(...tasks.frames));
     renders.push(result.mostRendersPerDie);
   }
   report({
@@ -24,6 +27,14 @@ try {
     unit: 'ms',
     stat: 'median',
     atMost: 16,
+  });
+  // The mean above is taken over idle frames too: the longest frame is what a player sees stutter.
+  report({
+    name: 'dice · quick roll of 12 on the mat, longest frame',
+    value: median(longestFrames),
+    unit: 'ms',
+    stat: 'median of 5',
+    atMost: 1000 / 60,
   });
   report({
     name: 'dice · quick roll of 12 on the mat, renders of the busiest die',

@@ -1,8 +1,9 @@
-// Cold start of the app's production build, built alone as it ships: from navigation to the first
-// painted game row, in a fresh profile each run, at full speed and with the CPU throttled 4×, with the
+// Cold start of the app's production build, built alone as it ships, its offline cache registering as
+// on a first visit: from navigation to the end of the first frame that paints a game row, in a fresh profile each run, at full speed and with the CPU throttled 4×, with the
 // one starter game of a first start and with 200 saved games.
 import type { Page } from 'playwright-core';
 import { appUrl, median, openBrowser, report } from './harness';
+import { seedGames } from './harness/seedGames';
 
 const RUNS = 7;
 const SCENARIOS = [
@@ -14,33 +15,22 @@ const SCENARIOS = [
 
 type Marked = Window & { __firstRowPaintMs?: number };
 
-// Marks the first frame that shows a game row; performance.now() counts from the navigation.
+// Marks the end of the first frame that shows a game row; performance.now() counts from the
+// navigation. A rAF callback runs before its frame's style, layout and paint: a task it posts runs
+// once they are done.
 function watchFirstRow() {
   const observer = new MutationObserver(() => {
     if (!document.querySelector('[data-testid="game-row"]')) return;
     observer.disconnect();
     requestAnimationFrame(() => {
-      (window as Marked).__firstRowPaintMs = performance.now();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        (window as Marked).__firstRowPaintMs = performance.now();
+      };
+      channel.port2.postMessage(undefined);
     });
   });
   observer.observe(document, { childList: true, subtree: true });
-}
-
-// Writes saved games straight into the origin's private file system, as the app lays them out.
-async function seedGames({ record, count }: { record: Record<string, unknown>; count: number }) {
-  const root = await navigator.storage.getDirectory();
-  const documents = await root.getDirectoryHandle('documents', { create: true });
-  const games = await documents.getDirectoryHandle('game-assets', { create: true });
-  const template = record.template as Record<string, unknown>;
-  for (let i = 0; i < count; i++) {
-    const id = `game_${1700000000000 + i}_bench${String(i).padStart(2, '0')}`;
-    const updatedAtIso = new Date(Date.UTC(2026, 0, 1, 0, 0, i)).toISOString();
-    const game = { ...record, id, updatedAtIso, template: { ...template, name: `Bench table ${i + 1}` } };
-    const folder = await games.getDirectoryHandle(id, { create: true });
-    const writable = await (await folder.getFileHandle('game.json', { create: true })).createWritable();
-    await writable.write(JSON.stringify(game));
-    await writable.close();
-  }
 }
 
 async function readStarterRecord(): Promise<Record<string, unknown>> {
@@ -74,7 +64,8 @@ async function readStarterRecord(): Promise<Record<string, unknown>> {
 }
 
 async function coldStart(games: number, throttle: number, record: Record<string, unknown>): Promise<number> {
-  const session = await openBrowser();
+  // A first visit registers the offline cache, whose worker starts while the library loads.
+  const session = await openBrowser({ serviceWorkers: 'allow' });
   try {
     const page: Page = session.context.pages()[0] ?? (await session.context.newPage());
     if (games > 1) {

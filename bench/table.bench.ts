@@ -1,219 +1,218 @@
-// The play table by real touch through CDP on production React, each figure the median of three
-// cold runs: main-thread time per pointer move, and what React and the store do meanwhile, for
-//  - a card dragged and the table pinched on dealt Klondike with 100 letter tiles drawn out,
-//  - a card dragged out of a 20-card fan in the hand dock and across the table,
-//  - one of 100 letter tiles dragged among 60 markers, and what its release renders and writes.
-// Each move waits for one frame; an idle loop of the same frames is measured apart and taken off, so
-// a figure is what a move itself costs.
+// The play table in the app as it ships (production build, offline cache as it registers): a stored
+// game of 150 pieces opened from the library by touch, then by real touch through CDP a card dragged
+// out of a tableau column, a letter tile dragged over the others, a card carried out of the hand fan,
+// and the table pinched. Per move: main-thread ms net of the same frames idle, frames from one move
+// to the next, and React commits; with the CPU 4× slower, the moves whose step kept the main thread
+// busy over a frame (16.7 ms). A gesture that did not do what it names (the card not moved in the
+// stored record, the camera not zoomed) fails its figures.
+import type { CDPSession, Page } from 'playwright-core';
+import type { SavedGame } from '../src/model';
 import { createInput, type Finger } from '../tests/support/input';
-import { measureSteps, median, openBrowser, report, type BenchPage, type BrowserSession } from './harness';
+import { appUrl, mainThreadMs, median, openBrowser, report } from './harness';
+import { footCard, game, handCardId, PIECES, selectors, storedTable, tile } from './harness/tableGame';
 
-const MOVES = 120;
+const MOVES = 200;
 const RUNS = 3;
+const FRAME_MS = 1000 / 60;
 
-interface Counts {
-  commits: number;
-  storeWrites: number;
-  renders: Record<string, number>;
+type Input = ReturnType<typeof createInput>;
+
+interface Gesture {
+  name: string;
+  down(input: Input, page: Page): Promise<void>;
+  move(input: Input, i: number): Promise<void>;
+  up(input: Input): Promise<void>;
+  /** A pinch changes no record: nothing is saved at its end. */
+  saves: boolean;
+  /** Why the gesture did not do what it names, or nothing. */
+  check(page: Page, before: SavedGame, after: SavedGame): Promise<string | undefined>;
 }
 
-const minus = (after: Counts, before: Counts): Counts => ({
-  commits: after.commits - before.commits,
-  storeWrites: after.storeWrites - before.storeWrites,
-  renders: Object.fromEntries(
-    Object.entries(after.renders).map(([name, value]) => [name, value - (before.renders[name] ?? 0)]),
-  ),
-});
+const centreOf = async (page: Page, selector: string) => {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not on the table`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+};
 
-interface GestureRun {
-  msPerMove: number;
-  during: Counts;
-  release: Counts;
-  pieces: number;
-}
-
-/**
- * One cold page, its idle cost per frame, then `gesture` moved MOVES times between a first small
- * move and the release.
- */
-async function run(
-  session: BrowserSession,
-  query: Record<string, string>,
-  gesture: (
-    input: ReturnType<typeof createInput>,
-    page: BenchPage,
-  ) => Promise<{
-    down(): Promise<void>;
-    move(i: number): Promise<void>;
-    up(): Promise<void>;
-  }>,
-): Promise<GestureRun> {
-  const page = await session.openBenchPage('table', query);
-  await page.reload();
-  const cdp = await page.cdp();
-  await cdp.send('Performance.enable');
-  const input = createInput(
-    (method, params) => cdp.send(method as never, params as never) as Promise<unknown>,
-  );
-  const pieces = await page.call<number>('pieceCount');
-  const idle = (await measureSteps(page, cdp, MOVES, async () => {})) / MOVES;
-  const steps = await gesture(input, page);
-  await steps.down();
-  await page.call('frame');
-  const before = await page.call<Counts>('counts');
-  const ms = await measureSteps(page, cdp, MOVES, steps.move);
-  const during = await page.call<Counts>('counts');
-  await steps.up();
-  for (let i = 0; i < 5; i++) await page.call('frame');
-  const after = await page.call<Counts>('counts');
+/** A finger on `selector`, nudged past the pan's slop, then carried by (dx, dy) over the moves. */
+function drag(name: string, selector: string, dx: number, dy: number, check: Gesture['check']): Gesture {
+  let start = { x: 0, y: 0 };
   return {
-    msPerMove: ms / MOVES - idle,
-    during: minus(during, before),
-    release: minus(after, during),
-    pieces,
+    name,
+    async down(input, page) {
+      start = await centreOf(page, selector);
+      await input.touchDown({ id: 1, ...start });
+      await input.touchMove({ id: 1, x: start.x + 12, y: start.y + 6 });
+    },
+    move: (input, i) =>
+      input.touchMove({
+        id: 1,
+        x: start.x + 12 + (dx * i) / MOVES,
+        y: start.y + 6 + (dy * i) / MOVES,
+      }),
+    up: (input) => input.touchUp(1),
+    saves: true,
+    check,
   };
 }
 
-async function runs(...args: Parameters<typeof run>) {
-  const all: GestureRun[] = [];
-  for (let i = 0; i < RUNS; i++) all.push(await run(...args));
-  const worst = (pick: (one: GestureRun) => number) => Math.max(...all.map(pick));
-  return { ms: median(all.map((one) => one.msPerMove)), worst, pieces: all[0]!.pieces };
+const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+const cardOf = (record: SavedGame, id: string) => record.state.cards.find((card) => card.id === id);
+
+const worldScale = (page: Page) =>
+  page.evaluate(() => {
+    const layer = document.querySelector('[data-world-layer]');
+    return layer ? new DOMMatrix(getComputedStyle(layer).transform).a : NaN;
+  });
+
+const fingers = (distance: number): Finger[] => [
+  { id: 11, x: 590 - distance / 2, y: 150 },
+  { id: 12, x: 590 + distance / 2, y: 150 },
+];
+let scaleBefore = 1;
+
+const GESTURES: Gesture[] = [
+  drag('drag a card out of a tableau column', selectors.card, -600, 200, async (_page, before, after) => {
+    const [was, now] = [cardOf(before, footCard.id), cardOf(after, footCard.id)];
+    return now && !same([was?.position, was?.containerId], [now.position, now.containerId])
+      ? undefined
+      : 'the card did not move in the stored record';
+  }),
+  drag('drag a letter tile over the others', selectors.tile, 500, -150, async (_page, _before, after) => {
+    const now = after.state.placedTokens.find((token) => token.id === tile.id);
+    return now && !same(now.position, tile.position)
+      ? undefined
+      : 'the tile did not move in the stored record';
+  }),
+  drag('carry a card out of the hand fan', selectors.hand, -300, -450, async (_page, _before, after) =>
+    !after.state.hand.orderedCardIds.includes(handCardId) && cardOf(after, handCardId)
+      ? undefined
+      : 'the card is still in the stored hand',
+  ),
+  {
+    name: 'pinch the table',
+    async down(input, page) {
+      scaleBefore = await worldScale(page);
+      await input.touchDown(...fingers(200));
+      await input.touchMove(...fingers(204));
+    },
+    move: (input, i) => input.touchMove(...fingers(204 + (296 * i) / MOVES)),
+    up: (input) => input.touchUp(11, 12),
+    saves: false,
+    async check(page) {
+      const scale = await worldScale(page);
+      return scale > scaleBefore * 1.5 ? undefined : `the camera did not zoom (scale ${scale})`;
+    },
+  },
+];
+
+interface Run {
+  /** Main-thread ms of each step (one move and the frame after it), and of each idle step. */
+  steps: number[];
+  idle: number[];
+  /** Frames from each move to the next. */
+  frames: number[];
+  commits: number;
+  failed?: string;
 }
 
-/** A finger from `start`, nudged 12 right and 6 down, then moved by (dx, dy) over the moves. */
-function dragFrom(start: { x: number; y: number }, dx: number, dy: number) {
-  return (input: ReturnType<typeof createInput>) =>
-    Promise.resolve({
-      async down() {
-        await input.touchDown({ id: 1, x: start.x, y: start.y });
-        await input.touchMove({ id: 1, x: start.x + 12, y: start.y + 6 });
-      },
-      move: (i: number) =>
-        input.touchMove({ id: 1, x: start.x + 12 + (dx * i) / MOVES, y: start.y + 6 + (dy * i) / MOVES }),
-      up: () => input.touchUp(1),
-    });
+/** Main-thread ms and frames of `count` steps of `step()` each followed by one frame. */
+async function stepCosts(page: Page, cdp: CDPSession, count: number, step: (i: number) => Promise<void>) {
+  const frame = () => page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(resolve)));
+  const ms: number[] = [];
+  const frames: number[] = [];
+  let lastFrame = await frame();
+  let lastMs = await mainThreadMs(cdp);
+  for (let i = 1; i <= count; i++) {
+    await step(i);
+    const at = await frame();
+    const now = await mainThreadMs(cdp);
+    ms.push(now - lastMs);
+    frames.push(Math.round((at - lastFrame) / FRAME_MS));
+    lastMs = now;
+    lastFrame = at;
+  }
+  return { ms, frames };
 }
 
-const session = await openBrowser({ viewport: { width: 1180, height: 820 }, hasTouch: true });
-try {
-  // Dealt Klondike with 100 tiles: the foot of the last column dragged 600 left and 200 down,
-  // over the tiles; then two fingers from 200 to 500 points apart about the table's middle.
-  const klondike = { tiles: '100' };
-  const probe = await session.openBenchPage('table', klondike);
-  const foot = await probe.call<{ x: number; y: number }>('columnFootCentre');
-  const card = await runs(session, klondike, dragFrom(foot, -600, 200));
-  const at = (distance: number): Finger[] => [
-    { id: 11, x: 590 - distance / 2, y: 410 },
-    { id: 12, x: 590 + distance / 2, y: 410 },
-  ];
-  const pinch = await runs(session, klondike, (input) =>
-    Promise.resolve({
-      async down() {
-        await input.touchDown(...at(200));
-        await input.touchMove(...at(204));
-      },
-      move: (i: number) => input.touchMove(...at(204 + (296 * i) / MOVES)),
-      up: () => input.touchUp(11, 12),
-    }),
-  );
-  const pieces = `Klondike + 100 tiles (${card.pieces} pieces)`;
-  report({
-    name: `table · drag a card on ${pieces}, main thread per move`,
-    value: card.ms,
-    unit: 'ms',
-    stat: 'median',
-    atMost: 2,
-  });
-  report({
-    name: 'table · React commits during the card drag',
-    value: card.worst((one) => one.during.commits),
-    unit: 'commits',
-    stat: 'max',
-    atMost: 0,
-  });
-  report({
-    name: `table · pinch on ${pieces}, main thread per move`,
-    value: pinch.ms,
-    unit: 'ms',
-    stat: 'median',
-    atMost: 2,
-  });
-  report({
-    name: 'table · React commits during the pinch',
-    value: pinch.worst((one) => one.during.commits),
-    unit: 'commits',
-    stat: 'max',
-    atMost: 0,
-  });
+async function run(gesture: Gesture, throttle: number): Promise<Run> {
+  const session = await openBrowser({ viewport: { width: 1180, height: 820 }, serviceWorkers: 'allow' });
+  try {
+    const page = session.context.pages()[0] ?? (await session.context.newPage());
+    page.on('pageerror', (error) => console.error(`  [page error] ${error.message}`));
+    await page.goto(`${appUrl()}/`);
+    const cdp = await session.context.newCDPSession(page);
+    await storedTable.openStoredGame(page, cdp, game, PIECES);
+    await cdp.send('Performance.enable');
+    const input = createInput(
+      (method, params) => cdp.send(method as never, params as never) as Promise<unknown>,
+    );
+    const before = await storedTable.storedRecord(page, game.id);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    const idle = await stepCosts(page, cdp, MOVES, async () => {});
+    await gesture.down(input, page);
+    for (let i = 0; i < 3; i++) await page.evaluate(() => new Promise(requestAnimationFrame));
+    const commitsBefore = await storedTable.commitCount(page);
+    const moves = await stepCosts(page, cdp, MOVES, (i) => gesture.move(input, i));
+    const commits = (await storedTable.commitCount(page)) - commitsBefore;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const saved = await storedTable.nextSave(page);
+    await gesture.up(input);
+    if (gesture.saves) await saved();
+    const after = await storedTable.storedRecord(page, game.id);
+    const failed = await gesture.check(page, before, after);
+    return { steps: moves.ms, idle: idle.ms, frames: moves.frames, commits, failed };
+  } finally {
+    await session.close();
+  }
+}
 
-  // The middle card of a 20-card fan, lifted out of the dock and carried up and left over the table.
-  const fan = { tiles: '100', hand: '20' };
-  const fanPage = await session.openBenchPage('table', fan);
-  const handCard = await fanPage.call<{ x: number; y: number }>('handCardCentre', 10);
-  const hand = await runs(session, fan, dragFrom(handCard, -300, -450));
-  report({
-    name: 'table · drag a card out of a 20-card hand fan, main thread per move',
-    value: hand.ms,
-    unit: 'ms',
-    stat: 'median',
-    atMost: 2,
-  });
-  report({
-    name: 'table · React commits during the hand drag',
-    value: hand.worst((one) => one.during.commits),
-    unit: 'commits',
-    stat: 'max',
-    atMost: 0,
-  });
+const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
 
-  // One of 100 tiles dragged 500 right and 150 up over the others and 60 markers.
-  const tiles = { tiles: '100', markers: '60' };
-  const tilePage = await session.openBenchPage('table', tiles);
-  const tile = await tilePage.call<{ x: number; y: number }>('tileCentre', 42);
-  const tileDrag = await runs(session, tiles, dragFrom(tile, 500, -150));
+for (const gesture of GESTURES) {
+  const label = `table · ${gesture.name}, ${PIECES} pieces`;
+  const fast: Run[] = [];
+  for (let i = 0; i < RUNS; i++) fast.push(await run(gesture, 1));
+  const slow: Run[] = [];
+  for (let i = 0; i < RUNS; i++) slow.push(await run(gesture, 4));
+  const failed = [...fast, ...slow].find((one) => one.failed)?.failed;
   report({
-    name: 'table · drag a tile among 100 tiles and 60 markers, main thread per move',
-    value: tileDrag.ms,
+    name: `${label}, main thread per move (net of idle frames)`,
+    value: median(fast.map((one) => mean(one.steps) - mean(one.idle))),
     unit: 'ms',
     stat: 'median',
-    atMost: 2,
+    atMost: 1.6,
+    failed,
   });
   report({
-    name: 'table · React commits during the tile drag',
-    value: tileDrag.worst((one) => one.during.commits),
+    name: `${label}, frames per move`,
+    value: median(fast.map((one) => median(one.frames))),
+    unit: 'count',
+    stat: 'median',
+    atMost: 2,
+    failed,
+  });
+  report({
+    name: `${label}, React commits during the gesture`,
+    value: Math.max(...fast.map((one) => one.commits)),
     unit: 'commits',
     stat: 'max',
     atMost: 0,
+    failed,
   });
   report({
-    name: 'table · store writes during the tile drag',
-    value: tileDrag.worst((one) => one.during.storeWrites),
+    name: `${label}, CPU 4× slower, main thread per move`,
+    value: median(slow.map((one) => mean(one.steps) - mean(one.idle))),
+    unit: 'ms',
+    stat: 'median',
+    failed,
+  });
+  report({
+    name: `${label}, CPU 4× slower, moves busy over 16.7 ms of ${MOVES}`,
+    value: median(slow.map((one) => one.steps.filter((ms) => ms > FRAME_MS).length)),
     unit: 'count',
-    stat: 'max',
+    stat: 'median',
     atMost: 0,
+    failed,
   });
-  report({
-    name: 'table · store writes at the tile release',
-    value: tileDrag.worst((one) => one.release.storeWrites),
-    unit: 'count',
-    stat: 'max',
-    atMost: 1,
-  });
-  report({
-    name: 'table · tiles drawn again at the release',
-    value: tileDrag.worst((one) => one.release.renders.tile ?? 0),
-    unit: 'renders',
-    stat: 'max',
-    atMost: 1,
-  });
-  report({
-    name: 'table · markers and cards drawn again at the release',
-    value: tileDrag.worst((one) => (one.release.renders.marker ?? 0) + (one.release.renders.card ?? 0)),
-    unit: 'renders',
-    stat: 'max',
-    atMost: 0,
-  });
-} finally {
-  await session.close();
 }

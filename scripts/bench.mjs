@@ -101,12 +101,13 @@ const goalOf = (f) =>
       ? `≥ ${round(f.atLeast)} ${f.unit}`
       : '—';
 const over = (f) =>
+  f.failed !== undefined ||
   (f.atMost !== undefined && f.value > f.atMost) || (f.atLeast !== undefined && f.value < f.atLeast);
 const rows = figures.map((f) => [
   f.stat ? `${f.name} (${f.stat})` : f.name,
   `${round(f.value)} ${f.unit}`,
   goalOf(f),
-  over(f) ? '✖ over' : f.atMost === undefined && f.atLeast === undefined ? '' : 'ok',
+  f.failed ? `✖ failed: ${f.failed}` : over(f) ? '✖ over' : f.atMost === undefined && f.atLeast === undefined ? '' : 'ok',
 ]);
 const widths = [0, 1, 2, 3].map((i) =>
   Math.max(['benchmark', 'figure', 'goal', ''][i].length, ...rows.map((r) => r[i].length)),

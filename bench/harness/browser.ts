@@ -27,6 +27,8 @@ export interface SessionOptions {
   viewport?: { width: number; height: number };
   deviceScaleFactor?: number;
   hasTouch?: boolean;
+  /** The offline cache registers as it ships with 'allow'; pages of the bench build block it. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export interface BrowserSession {
@@ -59,7 +61,7 @@ export async function openBrowser(options: SessionOptions = {}): Promise<Browser
     viewport: options.viewport ?? { width: 1180, height: 820 },
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
     hasTouch: options.hasTouch ?? true,
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   const open = async (url: string, waitUntil: 'load' | 'commit') => {
     const page = context.pages()[0] ?? (await context.newPage());
@@ -130,6 +132,8 @@ export interface MainThreadTasks {
   over50: number;
   /** The time of all its tasks together, in ms. */
   busy: number;
+  /** Main-thread ms from each animation frame's callbacks to the next frame's (none without rAF). */
+  frames: number[];
 }
 
 /** Runs `work` while tracing the page's renderer and gives its longest main-thread task. */
@@ -163,12 +167,22 @@ export async function traceMainThread<T>(
       mains.has(`${e.pid}:${e.tid}`),
   );
   const durations = tasks.map((e) => (e.dur ?? 0) / 1000);
+  const frameStarts = events
+    .filter((e) => e.name === 'FireAnimationFrame' && mains.has(`${e.pid}:${e.tid}`))
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  const frames = frameStarts.slice(1).map((end, i) => {
+    const start = frameStarts[i]!;
+    const within = tasks.map((e) => Math.min(end, e.ts + (e.dur ?? 0)) - Math.max(start, e.ts));
+    return within.filter((us) => us > 0).reduce((sum, us) => sum + us, 0) / 1000;
+  });
   return {
     result,
     tasks: {
       longest: Math.max(0, ...durations),
       over50: durations.filter((d) => d > 50).length,
       busy: durations.reduce((sum, d) => sum + d, 0),
+      frames,
     },
   };
 }

@@ -15,9 +15,12 @@ export interface Figure extends Goal {
   unit: Unit;
   /** What the figure is of the samples (median, p95, max, …), shown beside it. */
   stat?: string;
+  /** Why the measured work did not do what the figure names: the figure counts as over its goal. */
+  failed?: string;
 }
 
 export const isOverGoal = (figure: Figure) =>
+  figure.failed !== undefined ||
   (figure.atMost !== undefined && figure.value > figure.atMost) ||
   (figure.atLeast !== undefined && figure.value < figure.atLeast);
 
@@ -41,7 +44,7 @@ export function formatGoal(figure: Figure): string {
 /** Prints one figure beside its goal and keeps it for the closing table of `npm run bench`. */
 export function report(figure: Figure): void {
   const label = figure.stat ? `${figure.name} (${figure.stat})` : figure.name;
-  const mark = isOverGoal(figure) ? '  ✖ over goal' : '';
+  const mark = figure.failed ? `  ✖ failed: ${figure.failed}` : isOverGoal(figure) ? '  ✖ over goal' : '';
   console.log(
     `  ${label.padEnd(64)} ${formatValue(figure.value, figure.unit).padStart(10)}   goal ${formatGoal(figure)}${mark}`,
   );

@@ -23,11 +23,10 @@ export async function prepare() {
 
 const ignore = () => undefined;
 
-/** From the list call to the painted rows; gives the ms of the list alone and of list plus drawing. */
-export async function listAndDraw(): Promise<{ list: number; drawn: number }> {
+/** Ms from the list call to the painted rows. */
+export async function listAndDraw(): Promise<number> {
   const start = performance.now();
   const games = await gameRepository.list();
-  const list = performance.now() - start;
   const view = mount(
     <GameLibraryScreen
       games={games}
@@ -48,5 +47,5 @@ export async function listAndDraw(): Promise<{ list: number; drawn: number }> {
   await until(() => view.host.textContent?.includes(nameOf(0)) === true);
   const drawn = (await afterNextPaint()) - start;
   view.unmount();
-  return { list, drawn };
+  return drawn;
 }

@@ -278,11 +278,14 @@ describe('typed text', () => {
     await renderPanel([container], container.id);
     await typeInto(name, text);
     await userEvent.keyboard('{Enter}');
+    const reading = () => {
+      const settings = stored(container.id);
+      return settings.pdfViewerSettings?.startPage ?? settings.journalSettings?.pageCount;
+    };
+    await expect.poll(reading).toBe(kept);
     await frames(2);
     expect(document.activeElement).not.toBe(field(name));
     expect(field(name).value).toBe(text);
-    const settings = stored(container.id);
-    expect(settings.pdfViewerSettings?.startPage ?? settings.journalSettings?.pageCount).toBe(kept);
   });
 
   test.each([

@@ -31,6 +31,8 @@ const FOLDER = 'fs:/documents/game-assets/g1';
 const FILE = `${FOLDER}/game.json`;
 const SIZE = 1024 * 1024;
 
+const STALE = 'replaced while read';
+
 /** Reads and lists the file over and over while `writing` runs; gives what each look found. */
 async function readWhile(fs: FileSystem, writing: Promise<void>) {
   let done = false;
@@ -40,7 +42,13 @@ async function readWhile(fs: FileSystem, writing: Promise<void>) {
     const bytes = await fs.readBytes(FILE).catch((error: Error) => error);
     // A file found, then replaced before its bytes came, fails the read: no half file either.
     if (bytes instanceof Error)
-      seen.push(bytes.name === 'FileNotFoundError' ? 'missing' : `read failed: ${bytes.name}`);
+      seen.push(
+        bytes.name === 'FileNotFoundError'
+          ? 'missing'
+          : ['NotFoundError', 'NotReadableError'].includes(bytes.name)
+            ? STALE
+            : `read failed: ${bytes.name}`,
+      );
     else if (bytes.length !== SIZE) seen.push(`${bytes.length} bytes`);
     else if (bytes.every((byte) => byte === bytes[0])) seen.push(`whole ${bytes[0]}`);
     else seen.push('mixed');
@@ -56,7 +64,6 @@ const refusingMoves = createWorkerFolderWrites(
   () => new Worker(new URL('../../support/refusingMove.worker.ts', import.meta.url), { type: 'module' }),
 );
 
-const STALE = 'read failed: NotFoundError';
 
 describe('files written through the write worker', () => {
   test.each([

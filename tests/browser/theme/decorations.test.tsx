@@ -9,7 +9,8 @@ function Parent({ width, height, children }: { width: number; height: number; ch
   const [pressed, setPressed] = useState(0);
   return (
     <div data-testid="parent" className="relative" style={{ width, height }}>
-      <button className="absolute inset-0" onClick={() => setPressed(pressed + 1)}>
+      {/* Counts the lift, not the click: a loaded machine can hold a tap long enough to be a long press. */}
+      <button className="absolute inset-0" onPointerUp={() => setPressed((count) => count + 1)}>
         pressed {pressed}
       </button>
       {children}

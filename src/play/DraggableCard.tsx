@@ -2,7 +2,7 @@
 // a drag renders nothing in React until the drop's one store write.
 import { memo, useLayoutEffect, useRef } from 'react';
 import { CARD_HEIGHT, CARD_WIDTH, type CardState, type DeckDefinition } from '../model';
-import { Gesture, useGesture, type PanEvent } from '../platform/gestures';
+import { Gesture, markMoving, useGesture, type PanEvent } from '../platform/gestures';
 import { parseCardId } from '../rules';
 import { CardBack, CardFace } from './CardFace';
 import { dragPointInWorld, type DragContext } from './dragContext';
@@ -40,6 +40,7 @@ interface Motion {
   translateY: number;
   dragging: boolean;
   stopHover?: () => void;
+  unmark?: () => void;
 }
 
 export const DraggableCard = memo(function DraggableCard(props: DraggableCardProps) {
@@ -73,7 +74,8 @@ export const DraggableCard = memo(function DraggableCard(props: DraggableCardPro
     const m = motion.current;
     m.dragging = false;
     m.stopHover?.();
-    m.stopHover = undefined;
+    m.unmark?.();
+    m.stopHover = m.unmark = undefined;
     dragContext.release(owner);
   };
 
@@ -134,6 +136,7 @@ export const DraggableCard = memo(function DraggableCard(props: DraggableCardPro
           node.style.zIndex = String(DRAG_Z_INDEX);
           node.style.willChange = 'transform';
           node.style.transition = `scale ${HOVER_SCALE_SECONDS}s ease-out`;
+          m.unmark = markMoving(node);
         }
         follow(event);
         latest.current.onDragStart?.(latest.current.card.id);

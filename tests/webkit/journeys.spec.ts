@@ -105,12 +105,32 @@ test('a card drawn from the stock and dragged onto a column by touch actions is 
     ),
   );
 
+  // Where the carried card is drawn at each move, against the pointer: it stays under it.
+  const top = `[data-container-id="${waste.containerId}"] [data-deck-top]`;
+  await session.run((selector: string) => {
+    const card = document.querySelector(selector)!;
+    const offsets: [number, number][] = [];
+    const record = (event: PointerEvent) => {
+      const box = card.getBoundingClientRect();
+      offsets.push([box.left + box.width / 2 - event.clientX, box.top + box.height / 2 - event.clientY]);
+    };
+    window.addEventListener('pointermove', record);
+    Object.assign(window, {
+      carried: () => (window.removeEventListener('pointermove', record), offsets),
+    });
+  }, top);
   await session.drag(
-    await session.centre(
-      await element(session, `[data-container-id="${waste.containerId}"] [data-deck-top]`),
-    ),
+    await session.centre(await element(session, top)),
     await session.centre(await element(session, `[data-container-id="${column.containerId}"]`)),
   );
+  const offsets = await session.run(() =>
+    (window as unknown as { carried(): [number, number][] }).carried(),
+  );
+  expect(offsets.length).toBeGreaterThan(6);
+  for (const [dx, dy] of offsets.slice(2)) {
+    expect(Math.abs(dx)).toBeLessThan(3);
+    expect(Math.abs(dy)).toBeLessThan(3);
+  }
   const after = await storedGameWhere(session, GAME, (game) =>
     game.state.piles.some(
       (pile) => pile.containerId === column.containerId && pile.orderedCardIds.includes(cardId),

@@ -23,4 +23,5 @@ export {
   type ManualClock,
   type TimerHandle,
 } from './clock';
+export { markMoving } from './moving';
 export { pointerKindOf, toPointerInfo, type PointerInfo, type PointerKind } from './pointer';

@@ -4,7 +4,7 @@
 import { memo, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { animate, type AnimationPlaybackControls } from 'motion';
 import type { ContainerColor, ContainerTemplate, DeckDefinition } from '../../model';
-import { Gesture, useGesture } from '../../platform/gestures';
+import { Gesture, markMoving, useGesture } from '../../platform/gestures';
 import { parseCardId } from '../../rules';
 import { deriveShadowColor, faded, getContainerColors, useThemeColors } from '../../theme';
 import { BaseText } from '../../ui';
@@ -49,14 +49,13 @@ export const DraggableDeckTop = memo(function DraggableDeckTop(props: DraggableD
       scale: 1,
       dragging: false,
       lift: undefined as AnimationPlaybackControls | undefined,
+      unmark: undefined as (() => void) | undefined,
     };
     const write = () => {
       const node = element.current;
-      if (node)
-        node.style.transform =
-          motion.dx || motion.dy || motion.scale !== 1
-            ? `translate(${motion.dx}px, ${motion.dy}px) scale(${motion.scale})`
-            : '';
+      if (!node) return;
+      node.style.translate = motion.dx || motion.dy ? `${motion.dx}px ${motion.dy}px` : '';
+      node.style.scale = motion.scale !== 1 ? String(motion.scale) : '';
     };
     const rest = () => {
       motion.lift?.stop();
@@ -67,6 +66,8 @@ export const DraggableDeckTop = memo(function DraggableDeckTop(props: DraggableD
     const stop = () => {
       if (!motion.dragging) return;
       motion.dragging = false;
+      motion.unmark?.();
+      motion.unmark = undefined;
       rest();
       latest.current.dragContext.release(element);
     };
@@ -76,6 +77,7 @@ export const DraggableDeckTop = memo(function DraggableDeckTop(props: DraggableD
         const { dragContext, cardId: current } = latest.current;
         if (!current || !dragContext.claim(element)) return;
         motion.dragging = true;
+        if (element.current) motion.unmark = markMoving(element.current);
         motion.lift = animate(1, 1.05, {
           type: 'spring',
           damping: 15,

@@ -3,7 +3,7 @@
 import { memo, useLayoutEffect, useRef } from 'react';
 import { animate, type AnimationPlaybackControls } from 'motion';
 import type { CardState, DeckDefinition } from '../../model';
-import { Gesture, useGesture } from '../../platform/gestures';
+import { Gesture, markMoving, useGesture } from '../../platform/gestures';
 import { parseCardId } from '../../rules';
 import { useThemeColors } from '../../theme';
 import { BaseText } from '../../ui';
@@ -101,7 +101,9 @@ const HandCard = memo(function HandCard(props: HandCardProps) {
     const { index: i, total: n } = latest.current;
     const { tilt, drop } = fanSlot(i, n);
     const m = motion.current;
-    node.style.transform = `translateX(${m.dx}px) translateY(${m.dy + drop - FAN_BASELINE_LIFT}px) rotate(${tilt}deg) scale(${m.scale})`;
+    // The finger's offset is `translate`, applied before the fan's place: a move writes it alone.
+    node.style.translate = m.dx || m.dy ? `${m.dx}px ${m.dy}px` : '';
+    node.style.transform = `translateY(${drop - FAN_BASELINE_LIFT}px) rotate(${tilt}deg) scale(${m.scale})`;
   };
   useLayoutEffect(write, [index, total]);
 
@@ -149,6 +151,7 @@ const HandCard = memo(function HandCard(props: HandCardProps) {
           toScale(width > 0 ? (width * dragContext.canvasScale.get()) / HAND_CARD_WIDTH : 1);
         };
         m.stops.push(dragContext.hoverCardWidth.on('change', onHover));
+        if (element.current) m.stops.push(markMoving(element.current));
       })
       .onUpdate((event) => {
         if (!m.dragging) return;

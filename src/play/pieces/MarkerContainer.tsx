@@ -1,7 +1,7 @@
 import { memo, useLayoutEffect, useRef } from 'react';
 import type { MotionValue } from 'motion';
 import type { ContainerTemplate, PlacedMarker } from '../../model';
-import { Gesture, useGesture } from '../../platform/gestures';
+import { Gesture, markMoving, useGesture } from '../../platform/gestures';
 import { DEFAULT_MARKER_COLOR, pieceSide } from '../math/pieces';
 import { MarkerShape } from './MarkerShape';
 
@@ -67,7 +67,7 @@ export const MarkerToken = memo(function MarkerToken(props: MarkerTokenProps) {
   });
 
   const write = (dx: number, dy: number) => {
-    if (element.current) element.current.style.transform = dx || dy ? `translate(${dx}px, ${dy}px)` : '';
+    if (element.current) element.current.style.translate = dx || dy ? `${dx}px ${dy}px` : '';
   };
   // A new record position (or the same one again after a release) shows the piece at its record.
   useLayoutEffect(() => write(0, 0), [x, y]);
@@ -75,10 +75,16 @@ export const MarkerToken = memo(function MarkerToken(props: MarkerTokenProps) {
   useGesture(element, () => {
     let dx = 0;
     let dy = 0;
+    let unmark: (() => void) | undefined;
+    const stop = () => {
+      unmark?.();
+      unmark = undefined;
+    };
     return Gesture.Pan()
       .failOnPen()
       .onStart(() => {
         dx = dy = 0;
+        if (element.current) unmark = markMoving(element.current);
       })
       .onUpdate((event) => {
         const scale = latest.current.canvasScale.get();
@@ -88,13 +94,15 @@ export const MarkerToken = memo(function MarkerToken(props: MarkerTokenProps) {
       })
       .onEnd((_event, success) => {
         const { id: ownId, x: fromX, y: fromY, onMove } = latest.current;
+        stop();
         if (!success) return write(0, 0);
         const toX = Math.round(fromX + dx);
         const toY = Math.round(fromY + dy);
         // Shown at the whole-unit place at once; the record catches up, or already holds it.
         write(toX - fromX, toY - fromY);
         if (onMove(ownId, toX, toY) === false) write(0, 0);
-      });
+      })
+      .onFinalize(stop);
   }, []);
 
   return (

@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, useRef } from 'react';
-import { Gesture, useGesture } from '../../platform/gestures';
+import { Gesture, markMoving, useGesture } from '../../platform/gestures';
 import { ContextMenu, ContextMenuContent, ContextMenuItem, ContextMenuTrigger, Text } from '../../ui';
 import type { ContextMenuTriggerHandle } from '../../ui';
 import type { DragContext } from '../dragContext';
@@ -37,6 +37,7 @@ export const PlacedLetterTile = memo(function PlacedLetterTile(props: PlacedLett
   });
   // The tile itself is the drag context's owner token.
   const owner = element;
+  const unmark = useRef<() => void>(undefined);
 
   // A move writes the offset alone, as `translate`: changing a lifted tile's `transform` repainted
   // the whole table on each frame. The lift is written when it changes.
@@ -47,6 +48,8 @@ export const PlacedLetterTile = memo(function PlacedLetterTile(props: PlacedLett
     if (lifted === (node.style.willChange !== '')) return;
     // A lifted tile is a layer of its own: its moves then repaint nothing else on the table.
     node.style.willChange = lifted ? 'transform' : '';
+    unmark.current?.();
+    unmark.current = lifted ? markMoving(node) : undefined;
     node.style.zIndex = String(lifted ? DRAG_Z_INDEX : latest.current.zIndex);
   };
   useLayoutEffect(() => write(0, 0, false), [x, y, zIndex]);

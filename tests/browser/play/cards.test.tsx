@@ -139,8 +139,9 @@ describe('dragging a card', () => {
     const visible = seen.filter((entry) => entry.opacity !== '0');
     expect(visible.some((entry) => entry.left === 100 && entry.top === 100)).toBe(false);
     expect(visible.at(-1)).toEqual({ left: 700 - 45, top: 600 - 63, opacity: '1' });
-    // At rest and upright a card carries no transform at all.
+    // At rest and upright a card carries no transform at all, and nothing of the drag is left on it.
     expect(cardElement(container).style.transform).toBe('');
+    expect(cardElement(container).getAnimations()).toEqual([]);
   });
 });
 

@@ -67,6 +67,8 @@ describe('the hand dock', () => {
     await frames(4);
     expect(handIds()).toContain(id);
     expect(useGameStore.getState().activeGame).toBe(before);
+    // Nothing of the carry is left on the card as it springs back.
+    expect(handCard(container, id).getAnimations()).toEqual([]);
   });
 
   test('a tap previews a card and a press closes it; a stylus moves and previews nothing', async () => {

@@ -133,6 +133,7 @@ describe('a tile or a marker on the move', () => {
       stop();
       expect(writes.count).toBe(1);
       expect(position(useGameStore.getState().activeGame!)).toEqual({ x: 220 + 120, y: rowY - 200 });
+      expect(container.querySelectorAll<HTMLElement>(selector)[3]!.getAnimations()).toEqual([]);
     },
   );
 });

@@ -1,7 +1,7 @@
 // The hand as a fan along the bottom of the play screen, outside the table's zoom. A card dragged
 // far enough up is played onto the table; a tap opens its preview. Cards move by their own transform.
 import { memo, useLayoutEffect, useRef } from 'react';
-import { animate, type AnimationPlaybackControls } from 'motion';
+import { animate } from 'motion';
 import type { CardState, DeckDefinition } from '../../model';
 import { Gesture, markMoving, useGesture } from '../../platform/gestures';
 import { parseCardId } from '../../rules';
@@ -93,32 +93,29 @@ const HandCard = memo(function HandCard(props: HandCardProps) {
   useLayoutEffect(() => {
     latest.current = props;
   });
-  const motion = useRef({ dx: 0, dy: 0, scale: 1, dragging: false, stops: [] as (() => void)[] });
+  const motion = useRef({ dx: 0, dy: 0, dragging: false, stops: [] as (() => void)[] });
 
+  // The fan's place and the finger's offset are one `translate`, the tilt is `rotate`: a move writes
+  // the translate alone. The hover growth is `scale`, a transition the compositor runs.
   const write = () => {
     const node = element.current;
     if (!node) return;
     const { index: i, total: n } = latest.current;
-    const { tilt, drop } = fanSlot(i, n);
     const m = motion.current;
-    // The finger's offset is `translate`, applied before the fan's place: a move writes it alone.
-    node.style.translate = m.dx || m.dy ? `${m.dx}px ${m.dy}px` : '';
-    node.style.transform = `translateY(${drop - FAN_BASELINE_LIFT}px) rotate(${tilt}deg) scale(${m.scale})`;
+    node.style.translate = `${m.dx}px ${m.dy + fanSlot(i, n).drop - FAN_BASELINE_LIFT}px`;
   };
-  useLayoutEffect(write, [index, total]);
+  useLayoutEffect(() => {
+    write();
+    if (element.current) element.current.style.rotate = `${fanSlot(index, total).tilt}deg`;
+  }, [index, total]);
 
   useGesture(element, () => {
     const m = motion.current;
-    let scaling: AnimationPlaybackControls | undefined;
-    const toScale = (target: number) => {
-      scaling?.stop();
-      scaling = animate(m.scale, target, {
-        duration: 0.12,
-        onUpdate: (value) => {
-          m.scale = value;
-          write();
-        },
-      });
+    const toScale = (target: number, seconds = 0.12) => {
+      const node = element.current;
+      if (!node) return;
+      node.style.transition = seconds > 0 ? `scale ${seconds}s ease-out` : '';
+      node.style.scale = target === 1 ? '' : String(target);
     };
     const clear = () => {
       for (const stop of m.stops) stop();
@@ -127,8 +124,7 @@ const HandCard = memo(function HandCard(props: HandCardProps) {
       m.dragging = false;
     };
     const springBack = () => {
-      scaling?.stop();
-      m.scale = 1;
+      toScale(1, 0);
       const from = { dx: m.dx, dy: m.dy };
       animate(1, 0, {
         type: 'spring',

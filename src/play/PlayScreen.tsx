@@ -24,7 +24,7 @@ import {
   type Vec2,
   type ViewerAnnotation,
 } from '../model';
-import { useGesture } from '../platform/gestures';
+import { markMoving, useGesture } from '../platform/gestures';
 import { useGameStore, useSettingsStore } from '../stores';
 import { PaperTexture, useThemeColors } from '../theme';
 import { BaseText } from '../ui';
@@ -172,6 +172,9 @@ function PlayTable(props: PlayTableProps) {
   const canvasRef = useRef<HTMLDivElement>(null);
   // The camera's gestures hold the hand dock too, so two fingers pinch wherever they land.
   const screenRef = useRef<HTMLDivElement>(null);
+  // The camera moves the world layer on every frame of a pinch or pan: it stays marked as moving.
+  const worldRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => (worldRef.current ? markMoving(worldRef.current, 'transform') : undefined), []);
   const [viewport, setViewport] = useState<Size>({ width: 0, height: 0 });
   const [world, setWorld] = useState<Size>({
     width: PLAYABLE_WORLD_MIN_WIDTH,
@@ -349,6 +352,7 @@ function PlayTable(props: PlayTableProps) {
         }}
       >
         <motion.div
+          ref={worldRef}
           data-world-layer=""
           style={{
             position: 'absolute',

@@ -23,5 +23,5 @@ export {
   type ManualClock,
   type TimerHandle,
 } from './clock';
-export { markMoving } from './moving';
+export { markMoving, type MovedProperty } from './moving';
 export { pointerKindOf, toPointerInfo, type PointerInfo, type PointerKind } from './pointer';

@@ -1,20 +1,26 @@
-// While a finger carries an element, each main-thread write of its `translate` makes Chromium lay out
+// While a finger carries an element, each main-thread write of its transform makes Chromium lay out
 // every compositor layer of the page again, unless that property is being animated: then the new
-// value goes straight to the compositor. A paused animation that adds nothing to `translate` marks
-// the element so for as long as it moves, and changes nothing that is drawn.
+// value goes straight to the compositor. A paused animation that adds nothing to the property marks
+// the element so for as long as it moves, and changes nothing that is drawn. Other engines gain
+// nothing known from it, so only Chromium's (the one with `navigator.userAgentData`) gets the mark.
 
-// Without additive keyframes the animation would replace the written offset: then there is no mark.
-const canAdd =
+export type MovedProperty = 'translate' | 'transform';
+
+const STILL: Record<MovedProperty, string> = { translate: '0px 0px', transform: 'translate(0px, 0px)' };
+
+// Without additive keyframes the animation would replace the written value: then there is no mark.
+const canMark =
+  typeof navigator !== 'undefined' &&
+  'userAgentData' in navigator &&
   typeof KeyframeEffect !== 'undefined' &&
-  'composite' in KeyframeEffect.prototype &&
-  typeof Element.prototype.animate === 'function';
+  'composite' in KeyframeEffect.prototype;
 
 const noMark = () => {};
 
-/** Marks `element`'s `translate` as moving until the returned function is called. */
-export function markMoving(element: HTMLElement): () => void {
-  if (!canAdd) return noMark;
-  const still = { translate: '0px 0px' };
+/** Marks `element`'s `property` as moving until the returned function is called. */
+export function markMoving(element: HTMLElement, property: MovedProperty = 'translate'): () => void {
+  if (!canMark) return noMark;
+  const still = { [property]: STILL[property] };
   const animation = element.animate([still, still], { duration: 1e9, composite: 'add' });
   // Paused in its active phase: still current, so the mark holds, with no frame to run.
   animation.pause();

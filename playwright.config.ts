@@ -17,7 +17,9 @@ export default defineConfig({
     hasTouch: true,
   },
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${E2E_PORT} --strictPort`,
+    // Each run starts its own server on its own port; the one before may still be going down,
+    // and Vite's one-server-per-project lock would refuse this one.
+    command: `npx vite preview --bypass-lock --host 127.0.0.1 --port ${E2E_PORT} --strictPort`,
     url: `http://127.0.0.1:${E2E_PORT}`,
     reuseExistingServer: false,
   },

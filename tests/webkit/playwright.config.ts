@@ -26,7 +26,9 @@ export default defineConfig<WebKitOptions>({
   outputDir: `${root}.test-results/webkit-output`,
   reporter: [['list'], ['json', { outputFile: `${root}.test-results/webkit.json` }]],
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${E2E_PORT} --strictPort`,
+    // Each run starts its own server on its own port; the one before may still be going down,
+    // and Vite's one-server-per-project lock would refuse this one.
+    command: `npx vite preview --bypass-lock --host 127.0.0.1 --port ${E2E_PORT} --strictPort`,
     cwd: root,
     url: `http://127.0.0.1:${E2E_PORT}`,
     reuseExistingServer: false,

@@ -17,8 +17,8 @@ export default defineConfig({
     hasTouch: true,
   },
   webServer: {
-    // Each run starts its own server on its own port; the one before may still be going down,
-    // and Vite's one-server-per-project lock would refuse this one.
+    // A server of another run may still be going down: Vite's one-server-per-project lock would
+    // refuse this one.
     command: `npx vite preview --bypass-lock --host 127.0.0.1 --port ${E2E_PORT} --strictPort`,
     url: `http://127.0.0.1:${E2E_PORT}`,
     reuseExistingServer: false,

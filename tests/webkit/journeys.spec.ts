@@ -5,7 +5,7 @@
 // mouse pointers, which the app's gesture layer handles as it does a finger.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { E2E_ORIGIN } from '../e2e/config';
+import { WEBKIT_ORIGIN } from '../e2e/config';
 import { makePdf, pageColor } from '../support/pdfFixtures';
 import { expect, test } from './fixtures';
 import {
@@ -65,7 +65,7 @@ async function openGame(name: string) {
 }
 
 test('a first start shows the tour, and "Skip" lands on the library with the starter game stored', async () => {
-  await session.navigate(`${E2E_ORIGIN}/`);
+  await session.navigate(`${WEBKIT_ORIGIN}/`);
   await showsText('Pick the pieces your game needs');
   await tapControl(session, 'button', 'Skip');
   await showsText('Recent games');
@@ -175,7 +175,7 @@ test('after a reload the moved card is still on its column', async () => {
 test('a new browser on the same device finds both games and the move', async ({ webkit }) => {
   await session.quit();
   session = await webkit.open(dataFolder);
-  await session.navigate(`${E2E_ORIGIN}/`);
+  await session.navigate(`${WEBKIT_ORIGIN}/`);
   await showsText('Starter Table');
   await openGame(GAME);
   await expect.poll(cardDrawnOnColumn).toBe(true);

@@ -3,7 +3,7 @@
 import { defineConfig } from '@playwright/test';
 import type { WebKitOptions } from './fixtures';
 import { fileURLToPath } from 'node:url';
-import { E2E_PORT } from '../e2e/config';
+import { WEBKIT_PORT } from '../e2e/config';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -26,11 +26,11 @@ export default defineConfig<WebKitOptions>({
   outputDir: `${root}.test-results/webkit-output`,
   reporter: [['list'], ['json', { outputFile: `${root}.test-results/webkit.json` }]],
   webServer: {
-    // Each run starts its own server on its own port; the one before may still be going down,
-    // and Vite's one-server-per-project lock would refuse this one.
-    command: `npx vite preview --bypass-lock --host 127.0.0.1 --port ${E2E_PORT} --strictPort`,
+    // The end-to-end run's server may still be going down: Vite's one-server-per-project lock
+    // would refuse this one.
+    command: `npx vite preview --bypass-lock --host 127.0.0.1 --port ${WEBKIT_PORT} --strictPort`,
     cwd: root,
-    url: `http://127.0.0.1:${E2E_PORT}`,
+    url: `http://127.0.0.1:${WEBKIT_PORT}`,
     reuseExistingServer: false,
   },
 });

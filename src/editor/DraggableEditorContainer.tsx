@@ -240,10 +240,12 @@ const ContainerBody = memo(function ContainerBody({
 
   return (
     // Only an image needs the rounded clip: the texts shrink and cut themselves off inside the box,
-    // and a clip per container is a node that every frame of a canvas pan walks again.
+    // and a clip per container is a node that every frame of a canvas pan walks again. Only the dice
+    // octagon needs the body and its texts positioned: each positioned box paints as a layer of its own.
     <div
       className={cn(
-        'relative flex h-full w-full flex-col items-center justify-center gap-1',
+        'flex h-full w-full flex-col items-center justify-center gap-1',
+        isDice && 'relative',
         showsImage && 'overflow-hidden',
       )}
       style={{
@@ -277,14 +279,14 @@ const ContainerBody = memo(function ContainerBody({
       ) : (
         <>
           <BaseText
-            className="relative max-w-full px-1 text-center"
+            className={cn('max-w-full px-1 text-center', isDice && 'relative')}
             numberOfLines={2}
             style={{ color: theme.text, fontSize: 10 * f, fontWeight: 700, letterSpacing: 0.6 }}
           >
             {container.name}
           </BaseText>
           <BaseText
-            className="relative max-w-full"
+            className={cn('max-w-full', isDice && 'relative')}
             numberOfLines={1}
             style={{ color: theme.text, fontSize: 9 * f, fontWeight: 500 }}
           >

@@ -18,8 +18,10 @@
 // Node-only benchmarks are a bench/<name>.bench.ts alone; `inFreshProcess` runs a function of a
 // module in a new process (for peak-memory figures). The table in the app: `tableGame.ts` gives the
 // stored 150-piece game and `storedTable.mjs` opens it from the library by touch; the latter is also a
-// setup module for /work/shared/tools/drag-cost.mjs (see its header). A figure whose work did not do
-// what it names gets `failed` and counts as over its goal. Benchmarks print; tests never assert a time.
+// setup module for /work/shared/tools/drag-cost.mjs (see its header). The editor likewise:
+// `editorGame.ts` gives the stored 200-container game and `storedEditor.mjs` opens it and then its
+// editor by touch, and is a setup module too. A figure whose work did not do what it names gets
+// `failed` and counts as over its goal. Benchmarks print; tests never assert a time.
 export { report, median, percentile, isOverGoal, type Figure, type Unit } from './figures';
 export {
   openBrowser,

@@ -7,7 +7,7 @@ import { EDITOR_SNAP_CONFIG, snapToRects } from '../rules';
 import { getEmbeddedFileUri } from '../storage';
 import { useGameStore } from '../stores';
 import { useColorScheme, useThemeColors, type ThemeColors } from '../theme';
-import { BaseText, cn } from '../ui';
+import { BaseText, MAX_FONT_SIZE_MULTIPLIER, cn } from '../ui';
 import {
   DRAG_LIFT_SCALE,
   containerCaption,
@@ -18,6 +18,7 @@ import {
   isComponentImage,
   isFixedPlacement,
   isInDeleteZone,
+  labelFitsOneLine,
   labelScale,
   pinchResize,
   pinchSnappedWidth,
@@ -237,13 +238,22 @@ const ContainerBody = memo(function ContainerBody({
   const background = isBackgroundViewer(container);
   const strokeColor = isSelected ? theme.accent : theme.border;
   const f = labelScale(drawnWidth);
+  // Room inside the border and the padding, with the padding's rem grown by a large root font.
+  const room = drawnWidth - 16;
+  const nameSize = 10 * f;
+  const captionSize = 9 * f;
+  const caption = containerCaption(container);
+  const fits = (text: string, size: number, spacing = 0) =>
+    labelFitsOneLine(text, room, size * MAX_FONT_SIZE_MULTIPLIER, spacing);
 
   return (
     // Only an image needs the rounded clip: the texts shrink and cut themselves off inside the box,
-    // and a clip per container is a node that every frame of a canvas pan walks again.
+    // and a clip per container is a node that every frame of a canvas pan walks again. Only the dice
+    // octagon needs the body and its texts positioned: each positioned box paints as a layer of its own.
     <div
       className={cn(
-        'relative flex h-full w-full flex-col items-center justify-center gap-1',
+        'flex h-full w-full flex-col items-center justify-center gap-1',
+        isDice && 'relative',
         showsImage && 'overflow-hidden',
       )}
       style={{
@@ -277,18 +287,18 @@ const ContainerBody = memo(function ContainerBody({
       ) : (
         <>
           <BaseText
-            className="relative max-w-full px-1 text-center"
-            numberOfLines={2}
-            style={{ color: theme.text, fontSize: 10 * f, fontWeight: 700, letterSpacing: 0.6 }}
+            className={cn('max-w-full px-1 text-center', isDice && 'relative')}
+            numberOfLines={fits(container.name, nameSize, 0.6) ? undefined : 2}
+            style={{ color: theme.text, fontSize: nameSize, fontWeight: 700, letterSpacing: 0.6 }}
           >
             {container.name}
           </BaseText>
           <BaseText
-            className="relative max-w-full"
-            numberOfLines={1}
-            style={{ color: theme.text, fontSize: 9 * f, fontWeight: 500 }}
+            className={cn('max-w-full', isDice && 'relative')}
+            numberOfLines={fits(caption, captionSize) ? undefined : 1}
+            style={{ color: theme.text, fontSize: captionSize, fontWeight: 500 }}
           >
-            {containerCaption(container)}
+            {caption}
           </BaseText>
         </>
       )}

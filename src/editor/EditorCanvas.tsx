@@ -17,6 +17,7 @@ import {
   findBackgroundPdfContainer,
   pinchView,
   visibleWorldRect,
+  worldPaperRect,
   type PinchStart,
   type ViewTransform,
 } from './canvasGeometry';
@@ -37,6 +38,7 @@ export interface EditorCanvasProps {
 }
 
 const INITIAL_SIZE = { width: 900, height: 600 };
+const WORLD_SIZE = { width: PLAYABLE_WORLD_MIN_WIDTH, height: PLAYABLE_WORLD_MIN_HEIGHT };
 
 function assignRef<T>(ref: Ref<T> | undefined, value: T | null) {
   if (typeof ref === 'function') ref(value);
@@ -170,6 +172,7 @@ export function EditorCanvas(props: EditorCanvasProps) {
     if (placement === 'world') world.push(container);
     else if (placement === 'screen') fixed.push(container);
   }
+  const paper = worldPaperRect(world, WORLD_SIZE);
 
   // World containers move with the view and may be resized; screen-fixed ones keep their places.
   const draw = (container: ContainerTemplate, inWorld: boolean) => (
@@ -208,14 +211,28 @@ export function EditorCanvas(props: EditorCanvasProps) {
           data-testid="editor-world"
           className="absolute top-0 left-0"
           style={{
-            width: PLAYABLE_WORLD_MIN_WIDTH,
-            height: PLAYABLE_WORLD_MIN_HEIGHT,
+            ...WORLD_SIZE,
             x: viewTX,
             y: viewTY,
             scale: viewScale,
             transformOrigin: '0 0',
           }}
         >
+          {/* The canvas's own paper, carried with the world. */}
+          <div
+            aria-hidden
+            data-testid="editor-paper"
+            className="pointer-events-none absolute"
+            style={{
+              left: paper.x,
+              top: paper.y,
+              width: paper.width,
+              height: paper.height,
+              backgroundColor: theme.canvasBg,
+            }}
+          >
+            <PaperTexture />
+          </div>
           {background && fit.boardRect && (
             <EditorBoard
               gameId={gameId}

@@ -1,5 +1,5 @@
 // The editor canvas's view: which containers it draws where, zooming about the fingers, window to world.
-import type { ContainerTemplate, Rect, Vec2 } from '../model';
+import type { ContainerTemplate, Rect, Size, Vec2 } from '../model';
 import { isHandDock } from './elements';
 
 export const MIN_ZOOM = 0.3;
@@ -90,4 +90,24 @@ export function windowToWorld(point: Vec2, origin: Vec2, view: ViewTransform): V
     x: (point.x - origin.x - view.translateX) / view.scale,
     y: (point.y - origin.y - view.translateY) / view.scale,
   };
+}
+
+/** How far the canvas's paper reaches past the world and its containers, in world units. */
+export const WORLD_PAPER_MARGIN = 4000;
+
+/**
+ * The paper drawn under the world layer's containers: the world and every container, with a wide
+ * margin. Opaque paper lets the browser paint the moving world as one layer; on a transparent one
+ * it keeps each container's text in a layer of its own, and every frame of a pan walks them all.
+ */
+export function worldPaperRect(containers: readonly ContainerTemplate[], world: Size): Rect {
+  let [left, top, right, bottom] = [0, 0, world.width, world.height];
+  for (const { position, size } of containers) {
+    left = Math.min(left, position.x);
+    top = Math.min(top, position.y);
+    right = Math.max(right, position.x + size.width);
+    bottom = Math.max(bottom, position.y + size.height);
+  }
+  const m = WORLD_PAPER_MARGIN;
+  return { x: left - m, y: top - m, width: right - left + 2 * m, height: bottom - top + 2 * m };
 }

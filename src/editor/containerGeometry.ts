@@ -144,3 +144,17 @@ export function containerCaption(container: ContainerTemplate): string {
 export function labelScale(drawnWidth: number): number {
   return Math.min(3, Math.max(1, drawnWidth / 140));
 }
+
+/** No letter, mark or digit of the label face draws wider than this many ems. */
+const LABEL_GLYPH_EM = 1.25;
+const PLAIN_LABEL = /^[\p{L}\p{M}\p{N} .,:;'’"()#&+\-_/!?]*$/u;
+
+/**
+ * Whether a label surely draws on one line of `width` at `fontSize` (px, after the user's scale):
+ * then it needs no line clamp, whose clip is one more paint node per label for every frame of a
+ * canvas pan. Other symbols can be far wider than a letter: such labels keep the clamp.
+ */
+export function labelFitsOneLine(text: string, width: number, fontSize: number, letterSpacing = 0): boolean {
+  if (!PLAIN_LABEL.test(text)) return false;
+  return [...text].length * (fontSize * LABEL_GLYPH_EM + letterSpacing) <= width;
+}

@@ -121,6 +121,46 @@ describe('dragging a container', () => {
   });
 });
 
+describe('container labels', () => {
+  /** The name's shown box (its clip, or its text where it has none) and how many lines it shows. */
+  function shownName(id: string) {
+    const name = containerElement(id).querySelector('span')!;
+    const text = document.createRange();
+    text.selectNodeContents(name);
+    const lines = new Set([...text.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    const clips = getComputedStyle(name).overflow !== 'visible';
+    const shown = clips ? name.getBoundingClientRect() : text.getBoundingClientRect();
+    const lineHeight = text.getClientRects()[0]!.height;
+    return { shown, lines: clips ? Math.round(shown.height / lineHeight) : lines };
+  }
+
+  test('a name of any length shows on at most two lines inside its box', async () => {
+    const names = [
+      'Box 21',
+      'Discard',
+      'A pile name that runs on over many more lines than two',
+      'Supercalifragilisticexpialidocious',
+      '⸻⸻⸻⸻',
+      '🂡🂡🂡🂡🂡🂡🂡🂡',
+    ];
+    openGame(
+      makeTemplate(
+        names.flatMap((name, i) => [
+          deck(`pile${i}`, 20 + i * 150, 20, { name, type: 'pile' }),
+          deck(`marker${i}`, 20 + i * 150, 300, { name, type: 'marker', size: { width: 72, height: 72 } }),
+        ]),
+      ),
+    );
+    await showEditor();
+    for (const id of names.flatMap((_name, i) => [`pile${i}`, `marker${i}`])) {
+      const box = containerElement(id).getBoundingClientRect();
+      const { shown, lines } = shownName(id);
+      expect({ id, lines: Math.min(lines, 2) }).toStrictEqual({ id, lines });
+      expect([shown.left >= box.left - 0.5, shown.right <= box.right + 0.5], id).toStrictEqual([true, true]);
+    }
+  });
+});
+
 describe('the delete band', () => {
   // The canvas's content is 978 × 718: the dice rests with its bottom 56 above it, the hand 210.
   test.each([

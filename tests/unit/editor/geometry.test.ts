@@ -11,6 +11,7 @@ import {
   fanCardLayout,
   findBackgroundPdfContainer,
   isInDeleteZone,
+  labelFitsOneLine,
   labelScale,
   pinchResize,
   pinchSnappedWidth,
@@ -18,6 +19,8 @@ import {
   restPosition,
   visibleWorldRect,
   windowToWorld,
+  worldPaperRect,
+  WORLD_PAPER_MARGIN,
 } from '../../../src/editor';
 import { editorWorldTransform, type ContainerTemplate } from '../../../src/model';
 import { makeContainer } from '../../support/gameFixtures';
@@ -197,7 +200,44 @@ describe('captions and colours', () => {
   });
 });
 
+describe('labels without a clamp', () => {
+  test.each([
+    ['Box 21', 130, 0, true],
+    ['Défausse (2)', 150, 0, true],
+    // Twelve at 10 × 1.25 + 0.6 each is 157.2 wide.
+    ['Discard pile', 157, 0.6, false],
+    ['Discard pile', 158, 0.6, true],
+    ['A name that runs over two lines', 130, 0, false],
+    ['⸻⸻', 300, 0, false],
+    ['🂡 Aces', 300, 0, false],
+    ['', 10, 0, true],
+  ])('%j at 10 px in %d, spaced %d, surely fits on one line: %s', (text, width, spacing, fits) => {
+    expect(labelFitsOneLine(text, width, 10, spacing)).toBe(fits);
+  });
+});
+
 describe('canvas', () => {
+  test('the paper under the world reaches the margin past the world and every container', () => {
+    const m = WORLD_PAPER_MARGIN;
+    const world = { width: 2400, height: 1600 };
+    expect(worldPaperRect([], world)).toStrictEqual({
+      x: -m,
+      y: -m,
+      width: 2400 + 2 * m,
+      height: 1600 + 2 * m,
+    });
+    const far = [
+      makeContainer({ position: { x: -300, y: 200 }, size: { width: 140, height: 196 } }),
+      makeContainer({ position: { x: 3000, y: 2200 }, size: { width: 140, height: 196 } }),
+    ];
+    expect(worldPaperRect(far, world)).toStrictEqual({
+      x: -300 - m,
+      y: -m,
+      width: 3440 + 2 * m,
+      height: 2396 + 2 * m,
+    });
+  });
+
   test.each<[string, ContainerTemplate, string]>([
     ['dice', dice, 'screen'],
     ['hand dock', hand, 'screen'],

@@ -5,15 +5,12 @@
 // to the next, and React commits; with the CPU 4× slower, the moves whose step kept the main thread
 // busy over a frame (16.7 ms). A gesture that did not do what it names (the card not moved in the
 // stored record, the camera not zoomed) fails its figures.
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { SavedGame } from '../src/model';
 import { createInput, type Finger } from '../tests/support/input';
-import { appUrl, mainThreadMs, median, openBrowser, report } from './harness';
+import { appUrl, openBrowser } from './harness';
+import { MOVES, reportGesture, stepCosts, type GestureRun } from './harness/gestureSteps';
 import { footCard, game, handCardId, PIECES, selectors, storedTable, tile } from './harness/tableGame';
-
-const MOVES = 200;
-const RUNS = 3;
-const FRAME_MS = 1000 / 60;
 
 type Input = ReturnType<typeof createInput>;
 
@@ -106,36 +103,7 @@ const GESTURES: Gesture[] = [
   },
 ];
 
-interface Run {
-  /** Main-thread ms of each step (one move and the frame after it), and of each idle step. */
-  steps: number[];
-  idle: number[];
-  /** Frames from each move to the next. */
-  frames: number[];
-  commits: number;
-  failed?: string;
-}
-
-/** Main-thread ms and frames of `count` steps of `step()` each followed by one frame. */
-async function stepCosts(page: Page, cdp: CDPSession, count: number, step: (i: number) => Promise<void>) {
-  const frame = () => page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(resolve)));
-  const ms: number[] = [];
-  const frames: number[] = [];
-  let lastFrame = await frame();
-  let lastMs = await mainThreadMs(cdp);
-  for (let i = 1; i <= count; i++) {
-    await step(i);
-    const at = await frame();
-    const now = await mainThreadMs(cdp);
-    ms.push(now - lastMs);
-    frames.push(Math.round((at - lastFrame) / FRAME_MS));
-    lastMs = now;
-    lastFrame = at;
-  }
-  return { ms, frames };
-}
-
-async function run(gesture: Gesture, throttle: number): Promise<Run> {
+async function run(gesture: Gesture, throttle: number): Promise<GestureRun> {
   const session = await openBrowser({ viewport: { width: 1180, height: 820 }, serviceWorkers: 'allow' });
   try {
     const page = session.context.pages()[0] ?? (await session.context.newPage());
@@ -167,52 +135,6 @@ async function run(gesture: Gesture, throttle: number): Promise<Run> {
   }
 }
 
-const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
-
 for (const gesture of GESTURES) {
-  const label = `table · ${gesture.name}, ${PIECES} pieces`;
-  const fast: Run[] = [];
-  for (let i = 0; i < RUNS; i++) fast.push(await run(gesture, 1));
-  const slow: Run[] = [];
-  for (let i = 0; i < RUNS; i++) slow.push(await run(gesture, 4));
-  const failed = [...fast, ...slow].find((one) => one.failed)?.failed;
-  report({
-    name: `${label}, main thread per move (net of idle frames)`,
-    value: median(fast.map((one) => mean(one.steps) - mean(one.idle))),
-    unit: 'ms',
-    stat: 'median',
-    atMost: 1.6,
-    failed,
-  });
-  report({
-    name: `${label}, frames per move`,
-    value: median(fast.map((one) => median(one.frames))),
-    unit: 'count',
-    stat: 'median',
-    atMost: 2,
-    failed,
-  });
-  report({
-    name: `${label}, React commits during the gesture`,
-    value: Math.max(...fast.map((one) => one.commits)),
-    unit: 'commits',
-    stat: 'max',
-    atMost: 0,
-    failed,
-  });
-  report({
-    name: `${label}, CPU 4× slower, main thread per move`,
-    value: median(slow.map((one) => mean(one.steps) - mean(one.idle))),
-    unit: 'ms',
-    stat: 'median',
-    failed,
-  });
-  report({
-    name: `${label}, CPU 4× slower, moves busy over 16.7 ms of ${MOVES}`,
-    value: median(slow.map((one) => one.steps.filter((ms) => ms > FRAME_MS).length)),
-    unit: 'count',
-    stat: 'median',
-    atMost: 0,
-    failed,
-  });
+  await reportGesture(`table · ${gesture.name}, ${PIECES} pieces`, (throttle) => run(gesture, throttle));
 }

@@ -20,7 +20,8 @@
 // stored 150-piece game and `storedTable.mjs` opens it from the library by touch; the latter is also a
 // setup module for /work/shared/tools/drag-cost.mjs (see its header). The editor likewise:
 // `editorGame.ts` gives the stored 200-container game and `storedEditor.mjs` opens it and then its
-// editor by touch, and is a setup module too. A figure whose work did not do what it names gets
+// editor by touch, and is a setup module too; `gestureSteps.ts` times their gestures' steps and
+// reports each gesture's figures. A figure whose work did not do what it names gets
 // `failed` and counts as over its goal. Benchmarks print; tests never assert a time.
 export { report, median, percentile, isOverGoal, type Figure, type Unit } from './figures';
 export {

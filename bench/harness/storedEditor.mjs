@@ -1,4 +1,4 @@
-/* global document, requestAnimationFrame, DOMMatrix, getComputedStyle */
+/* global document, DOMMatrix, getComputedStyle */
 // The layout editor as a player reaches it: a stored game written into the origin's private file
 // system as the app lays games out, the app loaded, the game opened from the library and then its
 // editor from the side bar, each by a finger's tap. The editor benchmark uses it, and so can
@@ -7,39 +7,10 @@
 //     --setup bench/harness/storedEditor.mjs --input touch --settle 0
 // "drag" holds a pile in the second row; "pan" starts on the empty lane between the first two columns.
 import { readFileSync } from 'node:fs';
-import { commitCount, installCommitCounter } from './storedTable.mjs';
+import { gameRow, tap, untilQuiet, writeAndReload } from './storedTable.mjs';
 
 /** Where the editor benchmark leaves the game it measured. */
 export const STORED_EDITOR_FILE = '.bench-results/editor-game.json';
-
-const nextFrame = (page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-
-/** A finger's tap on the middle of the first element `locator` finds. */
-async function tap(cdp, locator) {
-  await locator.waitFor();
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  const point = {
-    id: 1,
-    x: box.x + box.width / 2,
-    y: box.y + box.height / 2,
-    radiusX: 4,
-    radiusY: 4,
-    force: 1,
-  };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-/** Frames until React has committed nothing for 20 of them. */
-async function untilQuiet(page) {
-  for (let quiet = 0, last = -1; quiet < 20;) {
-    await nextFrame(page);
-    const commits = await commitCount(page);
-    quiet = commits === last ? quiet + 1 : 0;
-    last = commits;
-  }
-}
 
 /**
  * `page` is at the app's origin. Writes `game`, reloads the app with the commit counter, opens the game
@@ -47,22 +18,8 @@ async function untilQuiet(page) {
  * React is quiet.
  */
 export async function openStoredEditor(page, cdp, game, containers) {
-  await page.evaluate(async (record) => {
-    localStorage.setItem('tzr:onboarded', '1');
-    const root = await navigator.storage.getDirectory();
-    const documents = await root.getDirectoryHandle('documents', { create: true });
-    const games = await documents.getDirectoryHandle('game-assets', { create: true });
-    const folder = await games.getDirectoryHandle(record.id, { create: true });
-    const writable = await (await folder.getFileHandle('game.json', { create: true })).createWritable();
-    await writable.write(JSON.stringify(record));
-    await writable.close();
-  }, game);
-  await page.addInitScript(installCommitCounter);
-  await page.reload({ waitUntil: 'load' });
-  await tap(
-    cdp,
-    page.getByTestId('game-row').filter({ hasText: game.template.name }).getByRole('button').first(),
-  );
+  await writeAndReload(page, game);
+  await tap(cdp, gameRow(page, game));
   await page.locator('[data-world-layer]').waitFor({ timeout: 60_000 });
   await untilQuiet(page);
   await tap(cdp, page.getByRole('button', { name: 'Edit', exact: true }));

@@ -61,11 +61,8 @@ export async function nextSave(page) {
 
 const nextFrame = (page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
 
-/**
- * `page` is at the app's origin. Writes `game`, reloads the app with the commit counter, taps the
- * game's row by touch and waits until the table has drawn `pieces` pieces and React is quiet.
- */
-export async function openStoredGame(page, cdp, game, pieces) {
+/** `page` is at the app's origin. Writes `game` where the app keeps games, then reloads with the commit counter. */
+export async function writeAndReload(page, game) {
   await page.evaluate(async (record) => {
     localStorage.setItem('tzr:onboarded', '1');
     const root = await navigator.storage.getDirectory();
@@ -78,29 +75,47 @@ export async function openStoredGame(page, cdp, game, pieces) {
   }, game);
   await page.addInitScript(installCommitCounter);
   await page.reload({ waitUntil: 'load' });
-  const row = page
-    .getByTestId('game-row')
-    .filter({ hasText: game.template.name })
-    .getByRole('button')
-    .first();
-  await row.waitFor();
-  const box = await row.boundingBox();
-  if (!box) throw new Error('the game row has no box');
-  const point = { id: 1, x: box.x + 40, y: box.y + box.height / 2, radiusX: 4, radiusY: 4, force: 1 };
+}
+
+/** A finger's tap on the first element `locator` finds: `x` points from its left, else its middle. */
+export async function tap(cdp, locator, x) {
+  await locator.waitFor();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  const at = { x: box.x + (x ?? box.width / 2), y: box.y + box.height / 2 };
+  const point = { id: 1, ...at, radiusX: 4, radiusY: 4, force: 1 };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForFunction(
-    (count) => document.querySelectorAll('[data-card-id], [data-token-id], [data-marker-id]').length >= count,
-    pieces,
-    { timeout: 60_000 },
-  );
-  // Settled: the faces, the grain and the ink file have arrived and nothing commits any more.
+}
+
+/** The library row that opens `game`. */
+export const gameRow = (page, game) =>
+  page.getByTestId('game-row').filter({ hasText: game.template.name }).getByRole('button').first();
+
+/** Frames until React has committed nothing for 20 of them. */
+export async function untilQuiet(page) {
   for (let quiet = 0, last = -1; quiet < 20;) {
     await nextFrame(page);
     const commits = await commitCount(page);
     quiet = commits === last ? quiet + 1 : 0;
     last = commits;
   }
+}
+
+/**
+ * `page` is at the app's origin. Writes `game`, reloads the app with the commit counter, taps the
+ * game's row by touch and waits until the table has drawn `pieces` pieces and React is quiet.
+ */
+export async function openStoredGame(page, cdp, game, pieces) {
+  await writeAndReload(page, game);
+  await tap(cdp, gameRow(page, game), 40);
+  await page.waitForFunction(
+    (count) => document.querySelectorAll('[data-card-id], [data-token-id], [data-marker-id]').length >= count,
+    pieces,
+    { timeout: 60_000 },
+  );
+  // Settled: the faces, the grain and the ink file have arrived and nothing commits any more.
+  await untilQuiet(page);
   const drawn = await countPieces(page);
   if (drawn !== pieces) throw new Error(`the table drew ${drawn} pieces, not ${pieces}`);
 }

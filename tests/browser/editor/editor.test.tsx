@@ -335,14 +335,16 @@ describe('the canvas', () => {
 
 /** Waits until the card has sprung back and stands still. */
 async function restingCard(kind: string) {
+  // Still over several polls: on a loaded machine two alike readings can fall at the turn of its spring.
   let last = '';
+  let still = 0;
   await expect
     .poll(() => {
       const rect = dockCard(kind).getBoundingClientRect();
       const now = `${rect.left.toFixed(1)},${rect.top.toFixed(1)}`;
-      const still = now === last;
+      still = now === last ? still + 1 : 0;
       last = now;
-      return still;
+      return still >= 3;
     })
     .toBe(true);
 }

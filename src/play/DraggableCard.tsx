@@ -187,6 +187,7 @@ export const DraggableCard = memo(function DraggableCard(props: DraggableCardPro
       data-card-id={card.id}
       style={{
         position: 'absolute',
+        pointerEvents: 'auto',
         left: card.position.x,
         top: card.position.y,
         width,

@@ -25,6 +25,7 @@ import {
   type ViewerAnnotation,
 } from '../model';
 import { markMoving, useGesture } from '../platform/gestures';
+import { InPiecesPlane, PiecesPlaneProvider, usePiecesPlane } from './piecesPlane';
 import { useGameStore, useSettingsStore } from '../stores';
 import { PaperTexture, useThemeColors } from '../theme';
 import { BaseText } from '../ui';
@@ -175,6 +176,7 @@ function PlayTable(props: PlayTableProps) {
   // The camera moves the world layer on every frame of a pinch or pan: it stays marked as moving.
   const worldRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => (worldRef.current ? markMoving(worldRef.current, 'transform') : undefined), []);
+  const piecesPlane = usePiecesPlane(worldRef);
   const [viewport, setViewport] = useState<Size>({ width: 0, height: 0 });
   const [world, setWorld] = useState<Size>({
     width: PLAYABLE_WORLD_MIN_WIDTH,
@@ -368,78 +370,84 @@ function PlayTable(props: PlayTableProps) {
             willChange: 'transform',
           }}
         >
-          <PaperTexture />
-          {background && bgPdfLocation && board && (
-            <BackgroundPage
-              location={bgPdfLocation}
-              board={board}
-              pageIndex={background.pageIndex}
-              settledScale={camera.settledScale}
-              onPageCount={handlePageCount}
-            />
-          )}
-          <BackgroundImage gameId={gameId} template={template} />
-          <UnderInkWindows
-            gameId={gameId}
-            template={template}
-            overrides={state.containerOverrides}
-            canvasScale={dragContext.canvasScale}
-            world={world}
-          />
-          <InkLayer
-            gameId={gameId}
-            background={background}
-            bgPdfShown={bgPdfLocation !== undefined}
-            board={board}
-            world={world}
-            isDrawingMode={props.isDrawingMode}
-            penType={props.penType}
-            strokeColor={props.strokeColor}
-            annotationFiles={props.annotationFiles ?? NO_FILES}
-            onAnnotationFileCreated={props.onAnnotationFileCreated}
-            onInkSaved={props.onInkSaved}
-            handle={props.inkHandle}
-          />
-          {/* Containers (decks, piles, areas, markers, token bags, image windows), letter tiles and
-              placed dice take their places here, in this order, between the ink and the loose cards. */}
-          <TableContainers
-            gameId={gameId}
-            template={template}
-            state={state}
-            dragContext={dragContext}
-            world={world}
-            interactions={interactions}
-            onTapCard={handleTapCard}
-            onTapDeck={handleTapDeck}
-            onTapPile={handleTapPile}
-          />
-          <LetterTiles template={template} state={state} dragContext={dragContext} world={world} />
-          <PlacedDice
-            state={state}
-            template={template}
-            customDice={customDice}
-            canvasScale={dragContext.canvasScale}
-            board={board}
-            world={world}
-          />
-          {looseCards.map((card) => {
-            const size = cardSizes.get(card.deckId);
-            return (
-              <DraggableCard
-                key={card.id}
-                card={card}
-                dragContext={dragContext}
-                gameId={gameId}
-                decks={template.decks}
-                width={size?.width ?? CARD_WIDTH}
-                height={size?.height ?? CARD_HEIGHT}
-                onDragStart={interactions.onDragStart}
-                onDragEnd={interactions.onDragEnd}
-                onTap={handleTapCard}
-                onDoubleTap={interactions.onFlipCard}
+          <PiecesPlaneProvider value={piecesPlane}>
+            <PaperTexture />
+            {background && bgPdfLocation && board && (
+              <BackgroundPage
+                location={bgPdfLocation}
+                board={board}
+                pageIndex={background.pageIndex}
+                settledScale={camera.settledScale}
+                onPageCount={handlePageCount}
               />
-            );
-          })}
+            )}
+            <BackgroundImage gameId={gameId} template={template} />
+            <UnderInkWindows
+              gameId={gameId}
+              template={template}
+              overrides={state.containerOverrides}
+              canvasScale={dragContext.canvasScale}
+              world={world}
+            />
+            <InkLayer
+              gameId={gameId}
+              background={background}
+              bgPdfShown={bgPdfLocation !== undefined}
+              board={board}
+              world={world}
+              isDrawingMode={props.isDrawingMode}
+              penType={props.penType}
+              strokeColor={props.strokeColor}
+              annotationFiles={props.annotationFiles ?? NO_FILES}
+              onAnnotationFileCreated={props.onAnnotationFileCreated}
+              onInkSaved={props.onInkSaved}
+              handle={props.inkHandle}
+            />
+            {/* Containers (decks, piles, areas, markers, token bags, image windows), letter tiles and
+              placed dice take their places here, in this order, between the ink and the loose cards. */}
+            <TableContainers
+              gameId={gameId}
+              template={template}
+              state={state}
+              dragContext={dragContext}
+              world={world}
+              interactions={interactions}
+              onTapCard={handleTapCard}
+              onTapDeck={handleTapDeck}
+              onTapPile={handleTapPile}
+            />
+            <InPiecesPlane>
+              <LetterTiles template={template} state={state} dragContext={dragContext} world={world} />
+            </InPiecesPlane>
+            <PlacedDice
+              state={state}
+              template={template}
+              customDice={customDice}
+              canvasScale={dragContext.canvasScale}
+              board={board}
+              world={world}
+            />
+            <InPiecesPlane>
+              {looseCards.map((card) => {
+                const size = cardSizes.get(card.deckId);
+                return (
+                  <DraggableCard
+                    key={card.id}
+                    card={card}
+                    dragContext={dragContext}
+                    gameId={gameId}
+                    decks={template.decks}
+                    width={size?.width ?? CARD_WIDTH}
+                    height={size?.height ?? CARD_HEIGHT}
+                    onDragStart={interactions.onDragStart}
+                    onDragEnd={interactions.onDragEnd}
+                    onTap={handleTapCard}
+                    onDoubleTap={interactions.onFlipCard}
+                  />
+                );
+              })}
+            </InPiecesPlane>
+          </PiecesPlaneProvider>
         </motion.div>
       </div>
       {/* Overlays outside the zoom (dice mat, hand dock, card preview, action bars) follow here. */}

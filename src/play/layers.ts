@@ -1,6 +1,6 @@
 // The stacking of the table world. Children of the world layer are drawn bottom to top in this order;
-// pieces that carry their own z value (letter tiles, loose cards, cards inside areas) use it as their
-// z-index in the world layer's one stacking context, so they lie above every layer below that has none.
+// pieces that carry their own z value (letter tiles, loose cards, cards inside areas, image windows)
+// use it as their z-index in the one pieces plane, which lies above every layer that has none.
 export const WORLD_LAYERS = [
   'paper',
   'backgroundPage',

@@ -23,5 +23,5 @@ export {
   type ManualClock,
   type TimerHandle,
 } from './clock';
-export { markMoving, type MovedProperty } from './moving';
+export { keepOwnLayer, markMoving, type MovedProperty } from './moving';
 export { pointerKindOf, toPointerInfo, type PointerInfo, type PointerKind } from './pointer';

@@ -26,3 +26,8 @@ export function markMoving(element: HTMLElement, property: MovedProperty = 'tran
   animation.pause();
   return () => animation.cancel();
 }
+
+/** In Chromium, keeps `element` in a compositor layer of its own; elsewhere nothing changes. */
+export function keepOwnLayer(element: HTMLElement): void {
+  if (canMark) element.style.willChange = 'transform';
+}

@@ -5,6 +5,7 @@ import { DraggableCard } from '../DraggableCard';
 import type { DragContext } from '../dragContext';
 import type { CardInteractions } from '../useCardInteractions';
 import { useDropHighlight } from '../dropHighlight';
+import { InPiecesPlane } from '../piecesPlane';
 import { areaLabelScale, areaLayout, countLabel, type CardSlot } from '../math/containerLayout';
 import { DROP_PADDING, tableInk } from '../math/tableInk';
 import { CardShadow, ContainerLabel } from './DeckPile';
@@ -126,21 +127,23 @@ export const AreaContainer = memo(function AreaContainer(props: AreaContainerPro
             fill={shadowFill}
           />
         ))}
-      {shown.map(({ copy, slot, index }) => (
-        <DraggableCard
-          key={stack ? `${copy.id}:${cards.length}` : `${copy.id}:${index}`}
-          card={copy}
-          dragContext={dragContext}
-          gameId={gameId}
-          decks={decks}
-          width={slot.width}
-          height={slot.height}
-          onDragStart={props.onDragStart}
-          onDragEnd={props.onDragEnd}
-          onTap={props.onTap}
-          onDoubleTap={props.onDoubleTap}
-        />
-      ))}
+      <InPiecesPlane>
+        {shown.map(({ copy, slot, index }) => (
+          <DraggableCard
+            key={stack ? `${copy.id}:${cards.length}` : `${copy.id}:${index}`}
+            card={copy}
+            dragContext={dragContext}
+            gameId={gameId}
+            decks={decks}
+            width={slot.width}
+            height={slot.height}
+            onDragStart={props.onDragStart}
+            onDragEnd={props.onDragEnd}
+            onTap={props.onTap}
+            onDoubleTap={props.onDoubleTap}
+          />
+        ))}
+      </InPiecesPlane>
     </>
   );
 });

@@ -164,6 +164,8 @@ export const ImageViewerContainer = memo(function ImageViewerContainer(props: Im
     left: runtimePosition.x,
     top: runtimePosition.y,
     zIndex: WINDOW_Z_INDEX,
+    // It lies in the pieces plane, which takes no touches itself.
+    pointerEvents: 'auto' as const,
   };
 
   if (held.hidden) {
@@ -196,8 +198,7 @@ export const ImageViewerContainer = memo(function ImageViewerContainer(props: Im
       <div
         ref={box}
         data-container-id={container.id}
-        className="pointer-events-none"
-        style={{ ...place, width: runtimeSize.width, height: runtimeSize.height }}
+        style={{ ...place, pointerEvents: 'none', width: runtimeSize.width, height: runtimeSize.height }}
       >
         {url && <img src={url} alt="" draggable={false} className="h-full w-full object-contain" />}
       </div>

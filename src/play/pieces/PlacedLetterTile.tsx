@@ -119,7 +119,7 @@ export const PlacedLetterTile = memo(function PlacedLetterTile(props: PlacedLett
           ref={element}
           data-token-id={id}
           className="absolute"
-          style={{ left: x, top: y, width: size, height: size, zIndex }}
+          style={{ left: x, top: y, width: size, height: size, zIndex, pointerEvents: 'auto' }}
         >
           <LetterTile label={label} value={value} color={colorHex} size={size} />
         </div>

@@ -33,6 +33,7 @@ import {
 } from '../math/pieces';
 import { keepInWorld } from '../math/drops';
 import { ImageViewerContainer } from './ImageViewerContainer';
+import { InPiecesPlane } from '../piecesPlane';
 import { MarkerContainer } from './MarkerContainer';
 import { PlacedLetterTile } from './PlacedLetterTile';
 import { TokenBagContainer } from './TokenBagContainer';
@@ -144,16 +145,19 @@ export function ImageWindow({
     }),
     [id, size, world],
   );
+  // Its stacking order is weighed against the pieces' own, so it lies in their plane.
   return (
-    <ImageViewerContainer
-      gameId={gameId}
-      container={container}
-      canvasScale={canvasScale}
-      runtimePosition={override?.position ?? container.position}
-      runtimeSize={size}
-      isHidden={override?.hidden ?? false}
-      {...callbacks}
-    />
+    <InPiecesPlane>
+      <ImageViewerContainer
+        gameId={gameId}
+        container={container}
+        canvasScale={canvasScale}
+        runtimePosition={override?.position ?? container.position}
+        runtimeSize={size}
+        isHidden={override?.hidden ?? false}
+        {...callbacks}
+      />
+    </InPiecesPlane>
   );
 }
 

@@ -79,6 +79,18 @@ describe('an image window', () => {
       .getState()
       .activeGame!.state.containerOverrides.find((entry) => entry.containerId === 'img1');
 
+  test.each([
+    [60, 'the card'],
+    [10, 'the window'],
+  ])('a card at stacking order %i over the window (49): %s is on top', async (zIndex, onTop) => {
+    const game = oneCardWith(window);
+    const card = makeCard(CARD, { position: { x: 150, y: 120 }, zIndex, faceUp: true });
+    const { container } = await showTable({ ...game, state: { ...game.state, cards: [card] } });
+    const shown = one(container, `[data-card-id="${CARD}"]`).getBoundingClientRect();
+    const hit = document.elementFromPoint(shown.left + 20, shown.top + 40);
+    expect(hit?.closest('[data-card-id]') ? 'the card' : 'the window').toBe(onTop);
+  });
+
   test('a header drag moves the window and never pans the table; the same drag on empty table pans it', async () => {
     const { container } = await showTable(oneCardWith(window));
     const rect = one(container, '[data-container-id="img1"]').getBoundingClientRect();

@@ -1,16 +1,22 @@
 import { useEffect, type RefObject } from 'react';
 import type { ContainerTemplate } from '../model';
 import type { DragContext } from './dragContext';
+import { markMoving, scaleTiming } from '../platform/gestures';
 import { isOverRect } from './math/tableInk';
 
 export const SCALE_ACTIVE = 1.08;
 export const TIMING_MS = 150;
 
 /**
- * Grows a container body to 1.08 while the drag point is over it, and back when it leaves. The
- * growth is a CSS transition of the body's `scale`, which the compositor runs: a drag over the table
- * adds no frame of work here, only one style write on entering and one on leaving. At rest the body
- * has no scale at all, so it is no node for others' drags to walk.
+ * Grows a container body to 1.08 while the drag point is over it, and back when it leaves, each over
+ * 150 ms from wherever it stands: one animation of the body's `scale` on entering and one on leaving,
+ * and no frame of work here in between.
+ *
+ * A body that holds nothing a finger lifts out of it (`keepMarked`: areas, token bags) stays marked as
+ * moving on `scale` for as long as it is drawn, so that a growth starting or ending lays out no
+ * compositor layers: the page holds the layers the marks make all along, instead of laying every layer
+ * out again twice per crossing. The mark makes the body a stacking context, which would hold a deck's dragged
+ * top card beneath the pieces around it: decks and piles are grown unmarked.
  */
 export function useDropHighlight(
   element: RefObject<HTMLElement | null>,
@@ -18,6 +24,7 @@ export function useDropHighlight(
   dragContext: DragContext,
   /** Told when the drag point comes over the container and when it leaves. */
   onOverChange?: (over: boolean) => void,
+  keepMarked = false,
 ) {
   const { x, y } = container.position;
   const { width, height } = container.size;
@@ -25,27 +32,23 @@ export function useDropHighlight(
     const node = element.current;
     if (!node) return;
     const rect = { x, y, width, height };
+    const unmark = keepMarked ? markMoving(node, 'scale') : undefined;
+    const growth = scaleTiming(node, TIMING_MS, keepMarked);
     let over = false;
-    showGrowth(node, false);
     const check = () => {
       const now =
         dragContext.isDragging.get() && isOverRect(dragContext.dragX.get(), dragContext.dragY.get(), rect);
       if (now === over) return;
       over = now;
-      showGrowth(node, now);
+      growth.to(now ? SCALE_ACTIVE : 1);
       onOverChange?.(now);
     };
     const stop = dragContext.onDragChange(check);
     check();
     return () => {
       stop();
-      showGrowth(node, null);
+      growth.stop();
+      unmark?.();
     };
-  }, [element, dragContext, x, y, width, height, onOverChange]);
-}
-
-/** Grown or not, with the transition; null takes both away. */
-function showGrowth(node: HTMLElement, over: boolean | null) {
-  node.style.transition = over === null ? '' : `scale ${TIMING_MS}ms ease-out`;
-  node.style.scale = over ? String(SCALE_ACTIVE) : '';
+  }, [element, dragContext, x, y, width, height, onOverChange, keepMarked]);
 }

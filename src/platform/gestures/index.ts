@@ -23,5 +23,5 @@ export {
   type ManualClock,
   type TimerHandle,
 } from './clock';
-export { keepOwnLayer, markMoving, type MovedProperty } from './moving';
+export { keepOwnLayer, markMoving, scaleTiming, type MovedProperty, type ScaleTiming } from './moving';
 export { pointerKindOf, toPointerInfo, type PointerInfo, type PointerKind } from './pointer';

@@ -4,9 +4,15 @@
 // the element so for as long as it moves, and changes nothing that is drawn. Other engines gain
 // nothing known from it, so only Chromium's (the one with `navigator.userAgentData`) gets the mark.
 
-export type MovedProperty = 'translate' | 'transform';
+export type MovedProperty = 'translate' | 'scale' | 'transform';
 
-const STILL: Record<MovedProperty, string> = { translate: '0px 0px', transform: 'translate(0px, 0px)' };
+// A scale a hair off 1 (0.01 of a point over 1000): from identity, the first frame of a growth would
+// be a change of kind that Chromium lays every layer out again for, marked or not.
+const STILL: Record<MovedProperty, string> = {
+  translate: '0px 0px',
+  scale: '1.00001',
+  transform: 'translate(0px, 0px)',
+};
 
 // Without additive keyframes the animation would replace the written value: then there is no mark.
 const canMark =
@@ -30,4 +36,54 @@ export function markMoving(element: HTMLElement, property: MovedProperty = 'tran
 /** In Chromium, keeps `element` in a compositor layer of its own; elsewhere nothing changes. */
 export function keepOwnLayer(element: HTMLElement): void {
   if (canMark) element.style.willChange = 'transform';
+}
+
+export interface ScaleTiming {
+  /** Runs the scale from wherever it stands now to `target`, over the whole duration. */
+  to(target: number): void;
+  /** Drops the scale at once. */
+  stop(): void;
+}
+
+/**
+ * An element's `scale` run to each new target over `durationMs`, from wherever it stands, as a Web
+ * Animation: a CSS transition would not start on an element marked as moving on `scale`. On a marked
+ * element it adds to the mark and runs on the main thread, each frame a simple compositor update;
+ * handed to the compositor, it would change the page's layers at its start and its end. Back at 1,
+ * the element is left with no animation but its mark.
+ */
+export function scaleTiming(element: HTMLElement, durationMs: number, marked: boolean): ScaleTiming {
+  const composite: CompositeOperation = marked && canMark ? 'add' : 'replace';
+  let animation: Animation | undefined;
+  let from = 1;
+  let to = 1;
+  const now = () => {
+    const progress = animation?.effect?.getComputedTiming().progress;
+    return progress == null ? to : from + (to - from) * progress;
+  };
+  const stop = () => {
+    animation?.cancel();
+    animation = undefined;
+  };
+  return {
+    to(target) {
+      const start = now();
+      stop();
+      from = start;
+      to = target;
+      if (start === target) return;
+      const running = element.animate([{ scale: String(start) }, { scale: String(target) }], {
+        duration: durationMs,
+        easing: 'ease-out',
+        fill: 'forwards',
+        composite,
+      });
+      animation = running;
+      if (target === 1) running.onfinish = () => animation === running && stop();
+    },
+    stop() {
+      stop();
+      from = to = 1;
+    },
+  };
 }

@@ -65,7 +65,7 @@ export const AreaContainer = memo(function AreaContainer(props: AreaContainerPro
     [dragContext, incoming],
   );
   const frame = useRef<HTMLDivElement>(null);
-  useDropHighlight(frame, container, dragContext, onOverChange);
+  useDropHighlight(frame, container, dragContext, onOverChange, true);
   const pair = getContainerColors('area', container.color);
   const { x, y } = container.position;
   const { width, height } = container.size;

@@ -39,7 +39,7 @@ export const TokenBagContainer = memo(function TokenBagContainer(props: TokenBag
   useLayoutEffect(() => {
     latest.current = props;
   });
-  useDropHighlight(body, container, dragContext);
+  useDropHighlight(body, container, dragContext, undefined, true);
 
   const { width: w, height: h } = container.size;
   const s = Math.min(3, Math.max(1, w / 130));

@@ -1,4 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
+import '../../../src/styles.css';
 import { drawnStrokeIds } from '../../support/inkDom';
 import type { SavedGame } from '../../../src/model';
 import { useGameStore } from '../../../src/stores';

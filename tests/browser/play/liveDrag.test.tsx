@@ -40,7 +40,7 @@ const one = (container: Element, selector: string) => container.querySelector<HT
 const shownScale = (element: HTMLElement) => element.getBoundingClientRect().width / element.offsetWidth;
 
 describe('a card over an area', () => {
-  test("takes the area's card width while the area grows to 1.08, and gives both back when it leaves", async () => {
+  test("takes the area's card width while the area grows to 1.08, and gives both back when it leaves, with no transition events", async () => {
     // A stack of 120 × 160 shows its cards 105.714 wide.
     const area = makeContainer({
       id: 'area1',
@@ -54,6 +54,11 @@ describe('a card over an area', () => {
     const card = one(container, `[data-card-id="${CARD}"]`);
     const body = one(container, '[data-container-id="area1"]');
     const before = commits.count;
+    // The area's growth is an animation of its own: the page (and React's root with it) is sent no
+    // transition events for it.
+    let transitionEvents = 0;
+    const countTransition = (event: Event) => event.target === body && transitionEvents++;
+    document.addEventListener('transitionrun', countTransition, true);
     await input.drag(centerOf(card), { x: 560, y: 280 }, { steps: 12, release: false });
     await expect.poll(() => card.getBoundingClientRect().width, { timeout: 5000 }).toBeCloseTo(105.714, 0);
     await expect.poll(() => shownScale(body), { timeout: 5000 }).toBeCloseTo(1.08, 2);
@@ -62,6 +67,8 @@ describe('a card over an area', () => {
     await expect.poll(() => shownScale(body), { timeout: 5000 }).toBeCloseTo(1, 2);
     expect(commits.count).toBe(before);
     await input.touchUp(1);
+    document.removeEventListener('transitionrun', countTransition, true);
+    expect(transitionEvents).toBe(0);
   });
 });
 

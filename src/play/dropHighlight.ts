@@ -15,8 +15,8 @@ export const TIMING_MS = 150;
  * A body that holds nothing a finger lifts out of it (`keepMarked`: areas, token bags) stays marked as
  * moving on `scale` for as long as it is drawn, so that a growth starting or ending lays out no
  * compositor layers: the page holds the layers the marks make all along, instead of laying every layer
- * out again twice per crossing. The mark makes the body a stacking context, which would hold a deck's dragged
- * top card beneath the pieces around it: decks and piles are grown unmarked.
+ * out again twice per crossing. The mark makes the body a stacking context, which would hold a deck's
+ * dragged top card beneath the pieces around it: decks and piles grow unmarked.
  */
 export function useDropHighlight(
   element: RefObject<HTMLElement | null>,

@@ -6,39 +6,22 @@
 // (16.7 ms). A gesture that did not do what it names (the pile not moved in the stored record, the
 // canvas not panned) fails its figures.
 import type { Page } from 'playwright-core';
-import type { SavedGame } from '../src/model';
-import { createInput } from '../tests/support/input';
-import { appUrl, openBrowser } from './harness';
-import { MOVES, reportGesture, stepCosts, type GestureRun } from './harness/gestureSteps';
+import { MOVES, reportGesture, runInApp, storedTable, type AppGesture } from './harness/gestureSteps';
 import { CONTAINERS, dragged, draggedId, game, storedEditor } from './harness/editorGame';
-// @ts-expect-error plain JS helper shared with drag-cost.mjs
-import * as storedTable from './harness/storedTable.mjs';
 
-type Input = ReturnType<typeof createInput>;
 type Point = { x: number; y: number };
 
-const { commitCount, nextSave, storedRecord } = storedTable as {
-  commitCount(page: Page): Promise<number>;
-  nextSave(page: Page): Promise<() => Promise<void>>;
-  storedRecord(page: Page, id: string): Promise<SavedGame>;
-};
-
-interface Gesture {
+interface Gesture extends Pick<AppGesture, 'saves' | 'before' | 'check'> {
   name: string;
   /** Where the finger lands. */
   start(page: Page): Promise<Point>;
   /** The finger's travel over the moves, after the nudge past the slop. */
   travel: Point;
-  /** A pan of the view changes no record: nothing is saved at its end. */
-  saves: boolean;
-  /** Reads what the gesture should change, before it. */
-  before(page: Page): Promise<unknown>;
-  /** Why the gesture did not do what it names, or nothing. */
-  check(page: Page, before: unknown): Promise<string | undefined>;
 }
 
 const positionOf = async (page: Page) =>
-  (await storedRecord(page, game.id)).template.containers.find((one) => one.id === draggedId)?.position;
+  (await storedTable.storedRecord(page, game.id)).template.containers.find((one) => one.id === draggedId)
+    ?.position;
 
 const GESTURES: Gesture[] = [
   {
@@ -73,52 +56,37 @@ const GESTURES: Gesture[] = [
   },
 ];
 
-async function run(gesture: Gesture, throttle: number): Promise<GestureRun> {
-  const session = await openBrowser({ viewport: { width: 1180, height: 820 }, serviceWorkers: 'allow' });
-  try {
-    const page = session.context.pages()[0] ?? (await session.context.newPage());
-    page.on('pageerror', (error) => console.error(`  [page error] ${error.message}`));
-    await page.goto(`${appUrl()}/`);
-    const cdp = await session.context.newCDPSession(page);
-    await storedEditor.openStoredEditor(page, cdp, game, CONTAINERS);
-    await cdp.send('Performance.enable');
-    const input: Input = createInput(
-      (method, params) => cdp.send(method as never, params as never) as Promise<unknown>,
-    );
-    const before = await gesture.before(page);
-    const start = await gesture.start(page);
-    // Past the canvas's pan slop along both axes, in the direction of travel.
-    const nudge = {
-      x: start.x + Math.sign(gesture.travel.x) * 20,
-      y: start.y + Math.sign(gesture.travel.y) * 20,
-    };
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    const idle = await stepCosts(page, cdp, MOVES, async () => {});
-    await input.touchDown({ id: 1, ...start });
-    await input.touchMove({ id: 1, ...nudge });
-    for (let i = 0; i < 3; i++) await page.evaluate(() => new Promise(requestAnimationFrame));
-    const commitsBefore = await commitCount(page);
-    const moves = await stepCosts(page, cdp, MOVES, (i) =>
+/**
+ * One finger down at the gesture's start, nudged past the canvas's pan slop along both axes in the
+ * direction of travel, then carried over the moves.
+ */
+function inApp(gesture: Gesture): AppGesture {
+  let nudge = { x: 0, y: 0 };
+  return {
+    ...gesture,
+    async down(input, page) {
+      const start = await gesture.start(page);
+      nudge = {
+        x: start.x + Math.sign(gesture.travel.x) * 20,
+        y: start.y + Math.sign(gesture.travel.y) * 20,
+      };
+      await input.touchDown({ id: 1, ...start });
+      await input.touchMove({ id: 1, ...nudge });
+    },
+    move: (input, i) =>
       input.touchMove({
         id: 1,
         x: nudge.x + (gesture.travel.x * i) / MOVES,
         y: nudge.y + (gesture.travel.y * i) / MOVES,
       }),
-    );
-    const commits = (await commitCount(page)) - commitsBefore;
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const saved = await nextSave(page);
-    await input.touchUp(1);
-    if (gesture.saves) await saved();
-    const failed = await gesture.check(page, before);
-    return { steps: moves.ms, idle: idle.ms, frames: moves.frames, commits, failed };
-  } finally {
-    await session.close();
-  }
+    up: (input) => input.touchUp(1),
+  };
 }
 
 for (const gesture of GESTURES) {
   await reportGesture(`editor · ${gesture.name}, ${CONTAINERS} containers`, (throttle) =>
-    run(gesture, throttle),
+    runInApp(inApp(gesture), throttle, (page, cdp) =>
+      storedEditor.openStoredEditor(page, cdp, game, CONTAINERS),
+    ),
   );
 }

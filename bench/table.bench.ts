@@ -7,21 +7,13 @@
 // stored record, the camera not zoomed) fails its figures.
 import type { Page } from 'playwright-core';
 import type { SavedGame } from '../src/model';
-import { createInput, type Finger } from '../tests/support/input';
-import { appUrl, openBrowser } from './harness';
-import { MOVES, reportGesture, stepCosts, type GestureRun } from './harness/gestureSteps';
+import type { Finger } from '../tests/support/input';
+import { MOVES, reportGesture, runInApp, type AppGesture } from './harness/gestureSteps';
 import { footCard, game, handCardId, PIECES, selectors, storedTable, tile } from './harness/tableGame';
 
-type Input = ReturnType<typeof createInput>;
-
-interface Gesture {
+interface Gesture extends Pick<AppGesture, 'down' | 'move' | 'up' | 'saves'> {
   name: string;
-  down(input: Input, page: Page): Promise<void>;
-  move(input: Input, i: number): Promise<void>;
-  up(input: Input): Promise<void>;
-  /** A pinch changes no record: nothing is saved at its end. */
-  saves: boolean;
-  /** Why the gesture did not do what it names, or nothing. */
+  /** Why the gesture did not do what it names, given the stored record before and after it. */
   check(page: Page, before: SavedGame, after: SavedGame): Promise<string | undefined>;
 }
 
@@ -103,38 +95,16 @@ const GESTURES: Gesture[] = [
   },
 ];
 
-async function run(gesture: Gesture, throttle: number): Promise<GestureRun> {
-  const session = await openBrowser({ viewport: { width: 1180, height: 820 }, serviceWorkers: 'allow' });
-  try {
-    const page = session.context.pages()[0] ?? (await session.context.newPage());
-    page.on('pageerror', (error) => console.error(`  [page error] ${error.message}`));
-    await page.goto(`${appUrl()}/`);
-    const cdp = await session.context.newCDPSession(page);
-    await storedTable.openStoredGame(page, cdp, game, PIECES);
-    await cdp.send('Performance.enable');
-    const input = createInput(
-      (method, params) => cdp.send(method as never, params as never) as Promise<unknown>,
-    );
-    const before = await storedTable.storedRecord(page, game.id);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    const idle = await stepCosts(page, cdp, MOVES, async () => {});
-    await gesture.down(input, page);
-    for (let i = 0; i < 3; i++) await page.evaluate(() => new Promise(requestAnimationFrame));
-    const commitsBefore = await storedTable.commitCount(page);
-    const moves = await stepCosts(page, cdp, MOVES, (i) => gesture.move(input, i));
-    const commits = (await storedTable.commitCount(page)) - commitsBefore;
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const saved = await storedTable.nextSave(page);
-    await gesture.up(input);
-    if (gesture.saves) await saved();
-    const after = await storedTable.storedRecord(page, game.id);
-    const failed = await gesture.check(page, before, after);
-    return { steps: moves.ms, idle: idle.ms, frames: moves.frames, commits, failed };
-  } finally {
-    await session.close();
-  }
-}
+// The table's checks read the stored record after the gesture, beside the one before it.
+const inApp = (gesture: Gesture): AppGesture => ({
+  ...gesture,
+  before: (page) => storedTable.storedRecord(page, game.id),
+  check: async (page, before) =>
+    gesture.check(page, before as SavedGame, await storedTable.storedRecord(page, game.id)),
+});
 
 for (const gesture of GESTURES) {
-  await reportGesture(`table · ${gesture.name}, ${PIECES} pieces`, (throttle) => run(gesture, throttle));
+  await reportGesture(`table · ${gesture.name}, ${PIECES} pieces`, (throttle) =>
+    runInApp(inApp(gesture), throttle, (page, cdp) => storedTable.openStoredGame(page, cdp, game, PIECES)),
+  );
 }

@@ -1,8 +1,24 @@
-// What the table's and the editor's gesture benchmarks share: the cost of each step of a gesture
-// (one move and the frame after it) and the figures every gesture reports against its goals.
+// What the table's and the editor's gesture benchmarks share: one run of a gesture in the app as it
+// ships, the cost of each of its steps (one move and the frame after it), and the figures every
+// gesture reports against its goals.
 import type { CDPSession, Page } from 'playwright-core';
-import { mainThreadMs } from './browser';
+import { createInput } from '../../tests/support/input';
+import { mainThreadMs, openBrowser } from './browser';
+import type { SavedGame } from '../../src/model';
 import { median, report } from './figures';
+// @ts-expect-error plain JS helper shared with drag-cost.mjs
+import * as stored from './storedTable.mjs';
+
+/** What the benchmarks use of storedTable.mjs. */
+export const storedTable = stored as {
+  openStoredGame(page: Page, cdp: CDPSession, game: SavedGame, pieces: number): Promise<void>;
+  storedRecord(page: Page, id: string): Promise<SavedGame>;
+  nextSave(page: Page): Promise<() => Promise<void>>;
+  commitCount(page: Page): Promise<number>;
+  STORED_TABLE_FILE: string;
+};
+
+export type Input = ReturnType<typeof createInput>;
 
 export const MOVES = 200;
 const RUNS = 3;
@@ -40,6 +56,57 @@ export async function stepCosts(
     lastFrame = at;
   }
   return { ms, frames };
+}
+
+/** A gesture as one finger (or two) makes it, and how to tell that it did what it names. */
+export interface AppGesture {
+  /** The fingers down and past the slop: the steps measured are the moves after it. */
+  down(input: Input, page: Page): Promise<void>;
+  move(input: Input, i: number): Promise<void>;
+  up(input: Input): Promise<void>;
+  /** A gesture that changes no record (a pinch, a pan of the view): nothing is saved at its end. */
+  saves: boolean;
+  /** Reads what the gesture should change, before it. */
+  before(page: Page): Promise<unknown>;
+  /** Why the gesture did not do what it names, or nothing. */
+  check(page: Page, before: unknown): Promise<string | undefined>;
+}
+
+/**
+ * One run in a fresh profile: the app opened, `open` brings up the screen the gesture acts on, then
+ * the idle steps, the gesture's moves with the CPU `throttle`× slower, its release and its check.
+ */
+export async function runInApp(
+  gesture: AppGesture,
+  throttle: number,
+  open: (page: Page, cdp: CDPSession) => Promise<void>,
+): Promise<GestureRun> {
+  const session = await openBrowser({ viewport: { width: 1180, height: 820 }, serviceWorkers: 'allow' });
+  try {
+    const page = await session.openApp();
+    const cdp = await session.context.newCDPSession(page);
+    await open(page, cdp);
+    await cdp.send('Performance.enable');
+    const input: Input = createInput(
+      (method, params) => cdp.send(method as never, params as never) as Promise<unknown>,
+    );
+    const before = await gesture.before(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    const idle = await stepCosts(page, cdp, MOVES, async () => {});
+    await gesture.down(input, page);
+    for (let i = 0; i < 3; i++) await page.evaluate(() => new Promise(requestAnimationFrame));
+    const commitsBefore = await storedTable.commitCount(page);
+    const moves = await stepCosts(page, cdp, MOVES, (i) => gesture.move(input, i));
+    const commits = (await storedTable.commitCount(page)) - commitsBefore;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const saved = await storedTable.nextSave(page);
+    await gesture.up(input);
+    if (gesture.saves) await saved();
+    const failed = await gesture.check(page, before);
+    return { steps: moves.ms, idle: idle.ms, frames: moves.frames, commits, failed };
+  } finally {
+    await session.close();
+  }
 }
 
 const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;

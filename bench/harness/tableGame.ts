@@ -2,19 +2,10 @@
 // card and a hand of 10, 71 letter tiles and 40 markers) over 19 containers, and the pieces their
 // gestures hold. Written where drag-cost.mjs's setup (storedTable.mjs) finds it too.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import type { CDPSession, Page } from 'playwright-core';
-import type { SavedGame } from '../../src/model';
 import { makeKlondikeWithPieces } from '../../tests/support/tableFixtures';
-// @ts-expect-error plain JS helper shared with drag-cost.mjs
-import * as stored from './storedTable.mjs';
+import { storedTable } from './gestureSteps';
 
-export const storedTable = stored as {
-  openStoredGame(page: Page, cdp: CDPSession, game: SavedGame, pieces: number): Promise<void>;
-  storedRecord(page: Page, id: string): Promise<SavedGame>;
-  nextSave(page: Page): Promise<() => Promise<void>>;
-  commitCount(page: Page): Promise<number>;
-  STORED_TABLE_FILE: string;
-};
+export { storedTable };
 
 const HAND = 10;
 export const PIECES = 150;

@@ -1,7 +1,7 @@
 import { useEffect, type RefObject } from 'react';
 import type { ContainerTemplate } from '../model';
 import type { DragContext } from './dragContext';
-import { markMoving, scaleTiming } from '../platform/gestures';
+import { scaleTiming } from '../platform/gestures';
 import { isOverRect } from './math/tableInk';
 
 export const SCALE_ACTIVE = 1.08;
@@ -32,7 +32,6 @@ export function useDropHighlight(
     const node = element.current;
     if (!node) return;
     const rect = { x, y, width, height };
-    const unmark = keepMarked ? markMoving(node, 'scale') : undefined;
     const growth = scaleTiming(node, TIMING_MS, keepMarked);
     let over = false;
     const check = () => {
@@ -47,8 +46,7 @@ export function useDropHighlight(
     check();
     return () => {
       stop();
-      growth.stop();
-      unmark?.();
+      growth.end();
     };
   }, [element, dragContext, x, y, width, height, onOverChange, keepMarked]);
 }

@@ -41,19 +41,20 @@ export function keepOwnLayer(element: HTMLElement): void {
 export interface ScaleTiming {
   /** Runs the scale from wherever it stands now to `target`, over the whole duration. */
   to(target: number): void;
-  /** Drops the scale at once. */
-  stop(): void;
+  /** Drops the scale at once, and the mark with it. */
+  end(): void;
 }
 
 /**
  * An element's `scale` run to each new target over `durationMs`, from wherever it stands, as a Web
- * Animation: a CSS transition would not start on an element marked as moving on `scale`. On a marked
- * element it adds to the mark and runs on the main thread, each frame a simple compositor update;
- * handed to the compositor, it would change the page's layers at its start and its end. Back at 1,
- * the element is left with no animation but its mark.
+ * Animation. With `keepMarked` the element is marked as moving on `scale` until `end()`: a CSS
+ * transition would not start under the mark, and the animation adds to it and runs on the main
+ * thread, each frame a simple compositor update; handed to the compositor, it would change the page's
+ * layers at its start and its end. Back at 1, the element is left with no animation but its mark.
  */
-export function scaleTiming(element: HTMLElement, durationMs: number, marked: boolean): ScaleTiming {
-  const composite: CompositeOperation = marked && canMark ? 'add' : 'replace';
+export function scaleTiming(element: HTMLElement, durationMs: number, keepMarked: boolean): ScaleTiming {
+  const unmark = keepMarked ? markMoving(element, 'scale') : noMark;
+  const composite: CompositeOperation = keepMarked && canMark ? 'add' : 'replace';
   let animation: Animation | undefined;
   let from = 1;
   let to = 1;
@@ -81,9 +82,10 @@ export function scaleTiming(element: HTMLElement, durationMs: number, marked: bo
       animation = running;
       if (target === 1) running.onfinish = () => animation === running && stop();
     },
-    stop() {
+    end() {
       stop();
       from = to = 1;
+      unmark();
     },
   };
 }

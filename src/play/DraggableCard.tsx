@@ -2,10 +2,17 @@
 // a drag renders nothing in React until the drop's one store write.
 import { memo, useLayoutEffect, useRef } from 'react';
 import { CARD_HEIGHT, CARD_WIDTH, type CardState, type DeckDefinition } from '../model';
-import { Gesture, markMoving, useGesture, type PanEvent } from '../platform/gestures';
+import {
+  Gesture,
+  markMoving,
+  scaleTiming,
+  useGesture,
+  type PanEvent,
+  type ScaleTiming,
+} from '../platform/gestures';
 import { parseCardId } from '../rules';
 import { CardBack, CardFace } from './CardFace';
-import { dragPointInWorld, type DragContext } from './dragContext';
+import { dragPointInWorld, HOVER_SCALE_MS, type DragContext } from './dragContext';
 import { centredTopLeft } from './math/drops';
 import { DRAG_Z_INDEX } from './layers';
 
@@ -33,14 +40,13 @@ export interface DraggableCardProps {
   onDoubleTap?(cardId: string): void;
 }
 
-const HOVER_SCALE_SECONDS = 0.12;
-
 interface Motion {
   translateX: number;
   translateY: number;
   dragging: boolean;
   stopHover?: () => void;
   unmark?: () => void;
+  growth?: ScaleTiming;
 }
 
 export const DraggableCard = memo(function DraggableCard(props: DraggableCardProps) {
@@ -64,18 +70,13 @@ export const DraggableCard = memo(function DraggableCard(props: DraggableCardPro
     node.style.translate = x !== 0 || y !== 0 ? `${x}px ${y}px` : '';
   };
 
-  // The growth to an area's card width is a transition the compositor runs, not a frame of work here.
-  const toHoverScale = (target: number) => {
-    const node = element.current;
-    if (node) node.style.scale = target === 1 ? '' : String(target);
-  };
-
   const endDrag = () => {
     const m = motion.current;
     m.dragging = false;
     m.stopHover?.();
     m.unmark?.();
-    m.stopHover = m.unmark = undefined;
+    m.growth?.end();
+    m.stopHover = m.unmark = m.growth = undefined;
     dragContext.release(owner);
   };
 
@@ -84,7 +85,7 @@ export const DraggableCard = memo(function DraggableCard(props: DraggableCardPro
     m.translateX = m.translateY = 0;
     writeOffset();
     const node = element.current;
-    if (node) node.style.transition = node.style.scale = node.style.opacity = '';
+    if (node) node.style.opacity = '';
   };
 
   // A drag taken over by a pinch: the card goes back to rest and nothing is written.
@@ -128,15 +129,17 @@ export const DraggableCard = memo(function DraggableCard(props: DraggableCardPro
         if (!dragContext.claim(owner)) return;
         const m = motion.current;
         m.dragging = true;
-        m.stopHover = dragContext.hoverCardWidth.on('change', (hover) => {
-          toHoverScale(hover > 0 ? hover / (latest.current.width ?? CARD_WIDTH) : 1);
-        });
         const node = element.current;
         if (node) {
           node.style.zIndex = String(DRAG_Z_INDEX);
           node.style.willChange = 'transform';
-          node.style.transition = `scale ${HOVER_SCALE_SECONDS}s ease-out`;
           m.unmark = markMoving(node);
+          // The growth to an area's card width, marked like the offset: its start and end lay out
+          // no compositor layers.
+          const growth = (m.growth = scaleTiming(node, HOVER_SCALE_MS, true));
+          m.stopHover = dragContext.hoverCardWidth.on('change', (hover) => {
+            growth.to(hover > 0 ? hover / (latest.current.width ?? CARD_WIDTH) : 1);
+          });
         }
         follow(event);
         latest.current.onDragStart?.(latest.current.card.id);

@@ -2,6 +2,9 @@
 // identity never changes and handing it down re-renders nothing.
 import { motionValue, type MotionValue } from 'motion';
 
+/** How long a carried card takes to grow or shrink to the width `hoverCardWidth` gives it. */
+export const HOVER_SCALE_MS = 120;
+
 export interface DragContext {
   /** The drag point in world units; 0 while nothing is dragged. */
   readonly dragX: MotionValue<number>;

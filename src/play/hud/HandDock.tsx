@@ -3,13 +3,13 @@
 import { memo, useLayoutEffect, useRef } from 'react';
 import { animate } from 'motion';
 import type { CardState, DeckDefinition } from '../../model';
-import { Gesture, markMoving, useGesture } from '../../platform/gestures';
+import { Gesture, markMoving, scaleTiming, useGesture } from '../../platform/gestures';
 import { parseCardId } from '../../rules';
 import { useThemeColors } from '../../theme';
 import { BaseText } from '../../ui';
 import { useOverlayPress } from '../../ui/overlay';
 import { CardFace } from '../CardFace';
-import { dragPointInWorld, type DragContext } from '../dragContext';
+import { dragPointInWorld, HOVER_SCALE_MS, type DragContext } from '../dragContext';
 import {
   FAN_BASELINE_LIFT,
   HAND_CARD_HEIGHT,
@@ -96,7 +96,8 @@ const HandCard = memo(function HandCard(props: HandCardProps) {
   const motion = useRef({ dx: 0, dy: 0, dragging: false, stops: [] as (() => void)[] });
 
   // The fan's place and the finger's offset are one `translate`, the tilt is `rotate`: a move writes
-  // the translate alone. The hover growth is `scale`, a transition the compositor runs.
+  // the translate alone. The hover growth is `scale`, marked as moving like the translate while a
+  // finger holds the card, so that its start and end lay out no compositor layers.
   const write = () => {
     const node = element.current;
     if (!node) return;
@@ -111,12 +112,6 @@ const HandCard = memo(function HandCard(props: HandCardProps) {
 
   useGesture(element, () => {
     const m = motion.current;
-    const toScale = (target: number, seconds = 0.12) => {
-      const node = element.current;
-      if (!node) return;
-      node.style.transition = seconds > 0 ? `scale ${seconds}s ease-out` : '';
-      node.style.scale = target === 1 ? '' : String(target);
-    };
     const clear = () => {
       for (const stop of m.stops) stop();
       m.stops = [];
@@ -124,7 +119,6 @@ const HandCard = memo(function HandCard(props: HandCardProps) {
       m.dragging = false;
     };
     const springBack = () => {
-      toScale(1, 0);
       const from = { dx: m.dx, dy: m.dy };
       animate(1, 0, {
         type: 'spring',
@@ -142,12 +136,14 @@ const HandCard = memo(function HandCard(props: HandCardProps) {
         const { dragContext } = latest.current;
         if (!dragContext.claim(element)) return;
         m.dragging = true;
+        const node = element.current;
+        if (!node) return;
+        const growth = scaleTiming(node, HOVER_SCALE_MS, true);
         const onHover = () => {
           const width = dragContext.hoverCardWidth.get();
-          toScale(width > 0 ? (width * dragContext.canvasScale.get()) / HAND_CARD_WIDTH : 1);
+          growth.to(width > 0 ? (width * dragContext.canvasScale.get()) / HAND_CARD_WIDTH : 1);
         };
-        m.stops.push(dragContext.hoverCardWidth.on('change', onHover));
-        if (element.current) m.stops.push(markMoving(element.current));
+        m.stops.push(dragContext.hoverCardWidth.on('change', onHover), markMoving(node), growth.end);
       })
       .onUpdate((event) => {
         if (!m.dragging) return;

@@ -40,24 +40,26 @@ const one = (container: Element, selector: string) => container.querySelector<HT
 const shownScale = (element: HTMLElement) => element.getBoundingClientRect().width / element.offsetWidth;
 
 describe('a card over an area', () => {
+  // A stack of 120 × 160 shows its cards 105.714 wide.
+  const area = makeContainer({
+    id: 'area1',
+    name: 'Play',
+    type: 'area',
+    position: { x: 500, y: 200 },
+    size: { width: 120, height: 160 },
+    cardLayout: { mode: 'stack' },
+  });
+
   test("takes the area's card width while the area grows to 1.08, and gives both back when it leaves, with no transition events", async () => {
-    // A stack of 120 × 160 shows its cards 105.714 wide.
-    const area = makeContainer({
-      id: 'area1',
-      name: 'Play',
-      type: 'area',
-      position: { x: 500, y: 200 },
-      size: { width: 120, height: 160 },
-      cardLayout: { mode: 'stack' },
-    });
     const { container, commits } = await showTable(oneCardWith(area));
     const card = one(container, `[data-card-id="${CARD}"]`);
     const body = one(container, '[data-container-id="area1"]');
     const before = commits.count;
-    // The area's growth is an animation of its own: the page (and React's root with it) is sent no
-    // transition events for it.
+    // Both growths are animations of their own: the page (and React's root with it) is sent no
+    // transition events for them.
     let transitionEvents = 0;
-    const countTransition = (event: Event) => event.target === body && transitionEvents++;
+    const countTransition = (event: Event) =>
+      (event.target === body || event.target === card) && transitionEvents++;
     document.addEventListener('transitionrun', countTransition, true);
     await input.drag(centerOf(card), { x: 560, y: 280 }, { steps: 12, release: false });
     await expect.poll(() => card.getBoundingClientRect().width, { timeout: 5000 }).toBeCloseTo(105.714, 0);
@@ -66,6 +68,31 @@ describe('a card over an area', () => {
     await expect.poll(() => card.getBoundingClientRect().width, { timeout: 5000 }).toBeCloseTo(90, 0);
     await expect.poll(() => shownScale(body), { timeout: 5000 }).toBeCloseTo(1, 2);
     expect(commits.count).toBe(before);
+    await input.touchUp(1);
+    document.removeEventListener('transitionrun', countTransition, true);
+    expect(transitionEvents).toBe(0);
+  });
+
+  test("a hand card carried over the area takes the area's card width at the table's zoom, and gives it back, with no transition events", async () => {
+    const game = oneCardWith(area);
+    const { container } = await showTable({
+      ...game,
+      state: { ...game.state, hand: { orderedCardIds: [CARD] } },
+    });
+    const card = one(container, `[data-hand-card][data-card-id="${CARD}"]`);
+    const body = one(container, '[data-container-id="area1"]');
+    const zoom = shownCamera(container).scale;
+    const atRest = card.getBoundingClientRect().width;
+    let transitionEvents = 0;
+    const countTransition = (event: Event) => event.target === card && transitionEvents++;
+    document.addEventListener('transitionrun', countTransition, true);
+    await input.drag(centerOf(card), centerOf(body), { steps: 12, release: false });
+    // The fan's tilt widens the card's box alike at both sizes: the ratio is the card's scale.
+    await expect
+      .poll(() => card.getBoundingClientRect().width / atRest, { timeout: 5000 })
+      .toBeCloseTo((105.714 * zoom) / 95, 2);
+    await input.touchMove({ id: 1, x: centerOf(body).x + 300, y: centerOf(body).y });
+    await expect.poll(() => card.getBoundingClientRect().width / atRest, { timeout: 5000 }).toBeCloseTo(1, 2);
     await input.touchUp(1);
     document.removeEventListener('transitionrun', countTransition, true);
     expect(transitionEvents).toBe(0);

@@ -219,10 +219,12 @@ export function Pressable({
     if (press.current.pointerId === event.pointerId) release(event);
   };
 
+  // A mouse that leaves gives the press up. A finger or pen is held by the element it went down on,
+  // so it leaves while down only when a drag around the element takes the pointer: the press is
+  // over then too, else it would wait for a lift that never comes here and refuse every later one.
   const handlePointerLeave = (event: PointerEvent<HTMLButtonElement>) => {
     onPointerLeave?.(event);
-    // Touch and pen keep their pointer on the element; a mouse that leaves gives the press up.
-    if (event.pointerType === 'mouse' && press.current.pointerId === event.pointerId) release(event);
+    if (press.current.pointerId === event.pointerId) release(event);
   };
 
   // Only clicks with detail 0 press: the lift's own, keyboard activation and assistive technology.

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import {
@@ -22,6 +22,7 @@ import {
   Switch,
   Text,
 } from '../../../src/ui';
+import { Gesture, useGesture } from '../../../src/platform/gestures';
 import { centerOf, input, renderWithHost } from './helpers';
 
 type Screen = Awaited<ReturnType<typeof renderWithHost>>;
@@ -245,6 +246,35 @@ describe('every kit control acts on its own lift', () => {
     await open?.(screen);
     (target(screen) as HTMLElement).focus();
     await userEvent.keyboard(key);
+    await expect.poll(() => act.mock.calls.length).toBe(1);
+  });
+
+  test('a press that a drag around it takes over does nothing, and the next tap acts', async () => {
+    const act = vi.fn();
+    function Handle({ children }: { children: ReactNode }) {
+      const element = useRef<HTMLDivElement>(null);
+      useGesture(element, () => Gesture.Pan(), []);
+      return (
+        <div ref={element} className="flex h-24 w-80 items-center">
+          {children}
+        </div>
+      );
+    }
+    const screen = await renderWithHost(
+      <Handle>
+        <Button onPress={act}>
+          <Text>Hide</Text>
+        </Button>
+      </Handle>,
+    );
+    const at = centerOf(screen.getByRole('button', { name: 'Hide' }).element());
+    // Off by 30 points and back: the drag has started, and the finger lifts on the button.
+    await input.drag(at, { x: at.x + 30, y: at.y }, { steps: 6, release: false });
+    await input.touchMove({ id: 1, ...at });
+    await input.touchUp(1);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(act).not.toHaveBeenCalled();
+    await input.tap(at);
     await expect.poll(() => act.mock.calls.length).toBe(1);
   });
 

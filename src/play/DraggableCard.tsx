@@ -70,13 +70,32 @@ export const DraggableCard = memo(function DraggableCard(props: DraggableCardPro
     node.style.translate = x !== 0 || y !== 0 ? `${x}px ${y}px` : '';
   };
 
+  // A touched card is marked as moving at once, so the layer it is carried in is made while the
+  // finger is still, not on the move that starts the drag; its growth to an area's card width is
+  // marked too, so that its start and end lay out no compositor layers.
+  const prepare = () => {
+    const m = motion.current;
+    const node = element.current;
+    if (!node || m.unmark) return;
+    node.style.willChange = 'transform';
+    m.unmark = markMoving(node);
+    m.growth = scaleTiming(node, HOVER_SCALE_MS, true);
+  };
+
+  const unprepare = () => {
+    const m = motion.current;
+    m.unmark?.();
+    m.growth?.end();
+    m.unmark = m.growth = undefined;
+    if (element.current) element.current.style.willChange = '';
+  };
+
   const endDrag = () => {
     const m = motion.current;
     m.dragging = false;
     m.stopHover?.();
-    m.unmark?.();
-    m.growth?.end();
-    m.stopHover = m.unmark = m.growth = undefined;
+    m.stopHover = undefined;
+    unprepare();
     dragContext.release(owner);
   };
 
@@ -91,10 +110,7 @@ export const DraggableCard = memo(function DraggableCard(props: DraggableCardPro
   // A drag taken over by a pinch: the card goes back to rest and nothing is written.
   const rollBack = () => {
     const node = element.current;
-    if (node) {
-      node.style.zIndex = String(latest.current.card.zIndex);
-      node.style.willChange = '';
-    }
+    if (node) node.style.zIndex = String(latest.current.card.zIndex);
     endDrag();
     showAgain();
   };
@@ -125,22 +141,17 @@ export const DraggableCard = memo(function DraggableCard(props: DraggableCardPro
   useGesture(element, () => {
     const pan = Gesture.Pan()
       .failOnPen()
+      .onBegin(prepare)
       .onStart((event) => {
         if (!dragContext.claim(owner)) return;
         const m = motion.current;
         m.dragging = true;
-        const node = element.current;
-        if (node) {
-          node.style.zIndex = String(DRAG_Z_INDEX);
-          node.style.willChange = 'transform';
-          m.unmark = markMoving(node);
-          // The growth to an area's card width, marked like the offset: its start and end lay out
-          // no compositor layers.
-          const growth = (m.growth = scaleTiming(node, HOVER_SCALE_MS, true));
+        if (element.current) element.current.style.zIndex = String(DRAG_Z_INDEX);
+        const growth = m.growth;
+        if (growth)
           m.stopHover = dragContext.hoverCardWidth.on('change', (hover) => {
             growth.to(hover > 0 ? hover / (latest.current.width ?? CARD_WIDTH) : 1);
           });
-        }
         follow(event);
         latest.current.onDragStart?.(latest.current.card.id);
       })
@@ -158,7 +169,6 @@ export const DraggableCard = memo(function DraggableCard(props: DraggableCardPro
           // Hidden where the finger left it until the record places it anew: never seen at its start.
           node.style.opacity = '0';
           node.style.zIndex = String(current.zIndex);
-          node.style.willChange = '';
         }
         endDrag();
         const changed = onDragEnd?.(current.id, topLeft.x, topLeft.y, offsetX, offsetY, w, h);
@@ -166,6 +176,7 @@ export const DraggableCard = memo(function DraggableCard(props: DraggableCardPro
       })
       .onFinalize(() => {
         if (motion.current.dragging) rollBack();
+        else unprepare();
       });
     const tap = Gesture.Tap()
       .failOnPen()

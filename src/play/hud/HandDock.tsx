@@ -3,7 +3,7 @@
 import { memo, useLayoutEffect, useRef } from 'react';
 import { animate } from 'motion';
 import type { CardState, DeckDefinition } from '../../model';
-import { Gesture, markMoving, scaleTiming, useGesture } from '../../platform/gestures';
+import { Gesture, markMoving, scaleTiming, useGesture, type ScaleTiming } from '../../platform/gestures';
 import { parseCardId } from '../../rules';
 import { useThemeColors } from '../../theme';
 import { BaseText } from '../../ui';
@@ -93,7 +93,13 @@ const HandCard = memo(function HandCard(props: HandCardProps) {
   useLayoutEffect(() => {
     latest.current = props;
   });
-  const motion = useRef({ dx: 0, dy: 0, dragging: false, stops: [] as (() => void)[] });
+  const motion = useRef({
+    dx: 0,
+    dy: 0,
+    dragging: false,
+    stops: [] as (() => void)[],
+    growth: undefined as ScaleTiming | undefined,
+  });
 
   // The fan's place and the finger's offset are one `translate`, the tilt is `rotate`: a move writes
   // the translate alone. The hover growth is `scale`, marked as moving like the translate while a
@@ -115,6 +121,8 @@ const HandCard = memo(function HandCard(props: HandCardProps) {
     const clear = () => {
       for (const stop of m.stops) stop();
       m.stops = [];
+      m.growth?.end();
+      m.growth = undefined;
       if (m.dragging) latest.current.dragContext.release(element);
       m.dragging = false;
     };
@@ -132,18 +140,22 @@ const HandCard = memo(function HandCard(props: HandCardProps) {
     };
     const pan = Gesture.Pan()
       .failOnPen()
+      // Marked as moving from the touch on: the card's layer is made while the finger is still.
+      .onBegin(() => {
+        const node = element.current;
+        if (!node || m.growth) return;
+        m.growth = scaleTiming(node, HOVER_SCALE_MS, true);
+        m.stops.push(markMoving(node));
+      })
       .onStart(() => {
         const { dragContext } = latest.current;
         if (!dragContext.claim(element)) return;
         m.dragging = true;
-        const node = element.current;
-        if (!node) return;
-        const growth = scaleTiming(node, HOVER_SCALE_MS, true);
         const onHover = () => {
           const width = dragContext.hoverCardWidth.get();
-          growth.to(width > 0 ? (width * dragContext.canvasScale.get()) / HAND_CARD_WIDTH : 1);
+          m.growth?.to(width > 0 ? (width * dragContext.canvasScale.get()) / HAND_CARD_WIDTH : 1);
         };
-        m.stops.push(dragContext.hoverCardWidth.on('change', onHover), markMoving(node), growth.end);
+        m.stops.push(dragContext.hoverCardWidth.on('change', onHover));
       })
       .onUpdate((event) => {
         if (!m.dragging) return;
@@ -180,10 +192,9 @@ const HandCard = memo(function HandCard(props: HandCardProps) {
           springBack();
       })
       .onFinalize(() => {
-        if (m.dragging) {
-          clear();
-          springBack();
-        }
+        const wasDragging = m.dragging;
+        clear();
+        if (wasDragging) springBack();
       });
     const tap = Gesture.Tap()
       .failOnPen()

@@ -40,17 +40,22 @@ export const PlacedLetterTile = memo(function PlacedLetterTile(props: PlacedLett
   const unmark = useRef<() => void>(undefined);
 
   // A move writes the offset alone, as `translate`: changing a lifted tile's `transform` repainted
-  // the whole table on each frame. The lift is written when it changes.
+  // the whole table on each frame. The lift above every piece is written when it changes.
   const write = (dx: number, dy: number, lifted: boolean) => {
     const node = element.current;
     if (!node) return;
     node.style.translate = dx || dy ? `${dx}px ${dy}px` : '';
-    if (lifted === (node.style.willChange !== '')) return;
-    // A lifted tile is a layer of its own: its moves then repaint nothing else on the table.
-    node.style.willChange = lifted ? 'transform' : '';
+    const z = String(lifted ? DRAG_Z_INDEX : latest.current.zIndex);
+    if (node.style.zIndex !== z) node.style.zIndex = z;
+  };
+  // A touched tile is a layer of its own at once: its moves then repaint nothing else on the table,
+  // and the layer is made while the finger is still, not on the move that starts the drag.
+  const mark = (on: boolean) => {
+    const node = element.current;
+    if (!node || on === (unmark.current !== undefined)) return;
+    node.style.willChange = on ? 'transform' : '';
     unmark.current?.();
-    unmark.current = lifted ? markMoving(node) : undefined;
-    node.style.zIndex = String(lifted ? DRAG_Z_INDEX : latest.current.zIndex);
+    unmark.current = on ? markMoving(node) : undefined;
   };
   useLayoutEffect(() => write(0, 0, false), [x, y, zIndex]);
 
@@ -65,6 +70,7 @@ export const PlacedLetterTile = memo(function PlacedLetterTile(props: PlacedLett
     };
     const pan = Gesture.Pan()
       .failOnPen()
+      .onBegin(() => mark(true))
       .onStart(() => {
         // Another piece holds the drag: this one stays put until its own next start.
         if (!latest.current.dragContext.claim(owner)) return;
@@ -103,6 +109,7 @@ export const PlacedLetterTile = memo(function PlacedLetterTile(props: PlacedLett
           stop();
           write(0, 0, false);
         }
+        mark(false);
       });
     const tap = Gesture.Tap()
       .failOnPen()

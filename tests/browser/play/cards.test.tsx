@@ -215,7 +215,8 @@ describe('a drop that changes nothing', () => {
     expect(context.dragX.get()).toBeCloseTo(from.x + 120, 0);
     await input.touchCancel();
     expect(context.isDragging.get()).toBe(false);
-    expect(context.isDragging.get()).toBe(false);
+    // Each was marked as moving from its touch on; the tap and the cancelled drag leave no mark.
+    expect([a.id, b.id].flatMap((id) => cardElement(container, id).getAnimations())).toEqual([]);
   });
 });
 

@@ -162,14 +162,39 @@ function handleDown(event: PointerEvent): void {
   };
   contacts.set(contact.id, contact);
   let claimed = false;
+  let holder: Detector | undefined;
   for (const target of event.composedPath()) {
     const detector = detectors.get(target);
     if (!detector || isIgnored(detector, event.target)) continue;
     for (const recogniser of detector.recognisers) recogniser.offer(contact, claimed);
     if (!claimed)
       claimed = contact.members.some((member) => member.detector === detector && isLiveOn(member, contact));
+    if (!holder && claimed) holder = detector;
   }
+  if (holder && info.kind === 'finger' && !info.isMouse) holdAtOnce(holder.element, event);
   flush();
+}
+
+// What a press waits on the lift of: a pointer such a control holds is left to it until a gesture
+// starts, so that it hears then that the pointer left and gives its press up.
+const CONTROL = 'button, a[href], input, select, textarea, label, [role], [data-pressed]';
+
+/**
+ * A gesture takes the pointers it starts with, so that a drag goes on when what the finger came down
+ * on goes away. Taking a finger moves it from what it came down on to the gesture's element, and the
+ * page is sent four boundary events for that at the next move: taken at touch-down they fall on the
+ * first move, not on the one that starts a drag.
+ */
+function holdAtOnce(element: HTMLElement, event: PointerEvent): void {
+  const { target } = event;
+  if (!(target instanceof Element) || !element.contains(target)) return;
+  const control = target.closest(CONTROL);
+  if (control !== null && control !== element && element.contains(control)) return;
+  try {
+    element.setPointerCapture(event.pointerId);
+  } catch {
+    // The pointer is already gone.
+  }
 }
 
 function handleMove(event: PointerEvent): void {

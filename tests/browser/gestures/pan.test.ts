@@ -76,19 +76,23 @@ describe('pan', () => {
     },
   );
 
-  test('a finger on a child that goes away mid-drag still carries the pan to its end', async () => {
-    const { element, log, center } = tablePan();
-    const child = box({ left: 200, top: 150, width: 100, height: 100 }, element);
-    await input.touchDown({ id: 1, ...center });
-    await input.touchMove({ id: 1, x: center.x + 20, y: center.y });
-    expect(log.started('pan')).toBe(true);
-    child.remove();
-    await input.touchMove({ id: 1, x: center.x + 60, y: center.y + 30 });
-    await input.touchUp(1);
+  test.each(['before', 'after'])(
+    'a finger on a child that goes away %s the pan starts still carries it to its end',
+    async (when) => {
+      const { element, log, center } = tablePan();
+      const child = box({ left: 200, top: 150, width: 100, height: 100 }, element);
+      await input.touchDown({ id: 1, ...center });
+      if (when === 'before') child.remove();
+      await input.touchMove({ id: 1, x: center.x + 20, y: center.y });
+      expect(log.started('pan')).toBe(true);
+      child.remove();
+      await input.touchMove({ id: 1, x: center.x + 60, y: center.y + 30 });
+      await input.touchUp(1);
 
-    expect(log.phases('pan')).toEqual(['begin', 'start', 'update', 'end:true', 'finalize:true']);
-    expect(log.last('pan', 'end')!.translationX).toBeCloseTo(60, 0);
-  });
+      expect(log.phases('pan')).toEqual(['begin', 'start', 'update', 'end:true', 'finalize:true']);
+      expect(log.last('pan', 'end')!.translationX).toBeCloseTo(60, 0);
+    },
+  );
 
   test('translation counts from touch-down, so the start already carries the travel', async () => {
     const { log, center } = tablePan();

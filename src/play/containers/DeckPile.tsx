@@ -69,54 +69,52 @@ export const DraggableDeckTop = memo(function DraggableDeckTop(props: DraggableD
       rest();
       latest.current.dragContext.release(element);
     };
-    return (
-      Gesture.Pan()
-        .failOnPen()
-        // Marked from the touch on: the top card's layer is made while the finger is still.
-        .onBegin(() => {
-          if (element.current && !motion.unmark) motion.unmark = markMoving(element.current);
-        })
-        .onStart((event) => {
-          const { dragContext, cardId: current } = latest.current;
-          if (!current || !dragContext.claim(element)) return;
-          motion.dragging = true;
-          motion.lift = animate(1, 1.05, {
-            type: 'spring',
-            damping: 15,
-            onUpdate: (value) => {
-              motion.scale = value;
-              write();
-            },
-          });
-          latest.current.onDragStart();
-          const point = dragPointInWorld(dragContext, event.absoluteX, event.absoluteY);
-          dragContext.moveTo(element, point.x, point.y);
-        })
-        .onUpdate((event) => {
-          if (!motion.dragging) return;
-          const { dragContext } = latest.current;
-          const scale = dragContext.canvasScale.get();
-          motion.dx = event.translationX / scale;
-          motion.dy = event.translationY / scale;
-          write();
-          const point = dragPointInWorld(dragContext, event.absoluteX, event.absoluteY);
-          dragContext.moveTo(element, point.x, point.y);
-        })
-        .onEnd((event, success) => {
-          if (!motion.dragging) return;
-          if (!success) return stop();
-          const { dragContext, width: w, height: h, onDragEnd } = latest.current;
-          const finger = dragPointInWorld(dragContext, event.absoluteX, event.absoluteY);
-          const topLeft = centredTopLeft(finger, w, h);
-          stop();
-          onDragEnd(topLeft.x, topLeft.y);
-        })
-        .onFinalize(() => {
-          stop();
-          motion.unmark?.();
-          motion.unmark = undefined;
-        })
-    );
+    // Marked from the touch on: the top card's layer is made while the finger is still.
+    return Gesture.Pan()
+      .failOnPen()
+      .onBegin(() => {
+        if (element.current && !motion.unmark) motion.unmark = markMoving(element.current);
+      })
+      .onStart((event) => {
+        const { dragContext, cardId: current } = latest.current;
+        if (!current || !dragContext.claim(element)) return;
+        motion.dragging = true;
+        motion.lift = animate(1, 1.05, {
+          type: 'spring',
+          damping: 15,
+          onUpdate: (value) => {
+            motion.scale = value;
+            write();
+          },
+        });
+        latest.current.onDragStart();
+        const point = dragPointInWorld(dragContext, event.absoluteX, event.absoluteY);
+        dragContext.moveTo(element, point.x, point.y);
+      })
+      .onUpdate((event) => {
+        if (!motion.dragging) return;
+        const { dragContext } = latest.current;
+        const scale = dragContext.canvasScale.get();
+        motion.dx = event.translationX / scale;
+        motion.dy = event.translationY / scale;
+        write();
+        const point = dragPointInWorld(dragContext, event.absoluteX, event.absoluteY);
+        dragContext.moveTo(element, point.x, point.y);
+      })
+      .onEnd((event, success) => {
+        if (!motion.dragging) return;
+        if (!success) return stop();
+        const { dragContext, width: w, height: h, onDragEnd } = latest.current;
+        const finger = dragPointInWorld(dragContext, event.absoluteX, event.absoluteY);
+        const topLeft = centredTopLeft(finger, w, h);
+        stop();
+        onDragEnd(topLeft.x, topLeft.y);
+      })
+      .onFinalize(() => {
+        stop();
+        motion.unmark?.();
+        motion.unmark = undefined;
+      });
   }, []);
 
   if (!cardId) return null;

@@ -80,34 +80,32 @@ export const MarkerToken = memo(function MarkerToken(props: MarkerTokenProps) {
       unmark?.();
       unmark = undefined;
     };
-    return (
-      Gesture.Pan()
-        .failOnPen()
-        // Marked from the touch on: the marker's layer is made while the finger is still.
-        .onBegin(() => {
-          if (element.current && !unmark) unmark = markMoving(element.current);
-        })
-        .onStart(() => {
-          dx = dy = 0;
-        })
-        .onUpdate((event) => {
-          const scale = latest.current.canvasScale.get();
-          dx = event.translationX / scale;
-          dy = event.translationY / scale;
-          write(dx, dy);
-        })
-        .onEnd((_event, success) => {
-          const { id: ownId, x: fromX, y: fromY, onMove } = latest.current;
-          stop();
-          if (!success) return write(0, 0);
-          const toX = Math.round(fromX + dx);
-          const toY = Math.round(fromY + dy);
-          // Shown at the whole-unit place at once; the record catches up, or already holds it.
-          write(toX - fromX, toY - fromY);
-          if (onMove(ownId, toX, toY) === false) write(0, 0);
-        })
-        .onFinalize(stop)
-    );
+    // Marked from the touch on: the marker's layer is made while the finger is still.
+    return Gesture.Pan()
+      .failOnPen()
+      .onBegin(() => {
+        if (element.current && !unmark) unmark = markMoving(element.current);
+      })
+      .onStart(() => {
+        dx = dy = 0;
+      })
+      .onUpdate((event) => {
+        const scale = latest.current.canvasScale.get();
+        dx = event.translationX / scale;
+        dy = event.translationY / scale;
+        write(dx, dy);
+      })
+      .onEnd((_event, success) => {
+        const { id: ownId, x: fromX, y: fromY, onMove } = latest.current;
+        stop();
+        if (!success) return write(0, 0);
+        const toX = Math.round(fromX + dx);
+        const toY = Math.round(fromY + dy);
+        // Shown at the whole-unit place at once; the record catches up, or already holds it.
+        write(toX - fromX, toY - fromY);
+        if (onMove(ownId, toX, toY) === false) write(0, 0);
+      })
+      .onFinalize(stop);
   }, []);
 
   return (

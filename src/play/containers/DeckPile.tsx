@@ -11,6 +11,7 @@ import { BaseText } from '../../ui';
 import { CardBack, CardFace } from '../CardFace';
 import { dragPointInWorld, type DragContext } from '../dragContext';
 import { useDropHighlight } from '../dropHighlight';
+import { DRAG_Z_INDEX } from '../layers';
 import { countLabel, deckLabelScale } from '../math/containerLayout';
 import { centredTopLeft } from '../math/drops';
 import { tableInk } from '../math/tableInk';
@@ -66,19 +67,28 @@ export const DraggableDeckTop = memo(function DraggableDeckTop(props: DraggableD
     const stop = () => {
       if (!motion.dragging) return;
       motion.dragging = false;
+      if (element.current) element.current.style.zIndex = '';
       rest();
       latest.current.dragContext.release(element);
     };
-    // Marked from the touch on: the top card's layer is made while the finger is still.
+    // Marked from the touch on: the top card's layer is made while the finger is still. Its offset
+    // and the lift spring's scale are both written frame by frame, so both are marked: an unmarked
+    // one would lay the page's layers out again on every frame of the spring.
     return Gesture.Pan()
       .failOnPen()
       .onBegin(() => {
-        if (element.current && !motion.unmark) motion.unmark = markMoving(element.current);
+        const node = element.current;
+        if (!node || motion.unmark) return;
+        const marks = [markMoving(node), markMoving(node, 'scale')];
+        motion.unmark = () => marks.forEach((unmark) => unmark());
       })
       .onStart((event) => {
         const { dragContext, cardId: current } = latest.current;
         if (!current || !dragContext.claim(element)) return;
         motion.dragging = true;
+        // Above every piece on the table once it is off its own deck, whose growth, while it lasts,
+        // makes the deck's body the card's stacking context.
+        if (element.current) element.current.style.zIndex = String(DRAG_Z_INDEX);
         motion.lift = animate(1, 1.05, {
           type: 'spring',
           damping: 15,

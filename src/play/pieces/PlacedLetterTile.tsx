@@ -3,10 +3,8 @@ import { Gesture, markMoving, useGesture } from '../../platform/gestures';
 import { ContextMenu, ContextMenuContent, ContextMenuItem, ContextMenuTrigger, Text } from '../../ui';
 import type { ContextMenuTriggerHandle } from '../../ui';
 import type { DragContext } from '../dragContext';
+import { DRAG_Z_INDEX } from '../layers';
 import { LetterTile } from './LetterTile';
-
-/** Lifts a dragged tile over every other piece of the table. */
-const DRAG_Z_INDEX = 9999;
 
 export interface PlacedLetterTileProps {
   id: string;

@@ -65,9 +65,36 @@ describe('decks and piles', () => {
       'data-card-id',
     );
     expect(nextTop).toBe(stored().decks[0].drawOrder[0]);
+    // Marked as moving from the touch to the release, and no longer.
+    expect(one(container, `[data-container-id="${deck.id}"] [data-deck-top]`).getAnimations()).toEqual([]);
     expect(
       one(container, `[data-container-id="${pile.id}"] [data-deck-top]`).getAttribute('data-card-id'),
     ).toBe(firstTop);
+  });
+
+  test('a deck top carried over a card on the table is drawn above it', async () => {
+    const game = deckAndPile();
+    const deck = game.template.containers.find((container) => container.type === 'deck')!;
+    const [top, loose, ...rest] = game.state.decks[0].drawOrder;
+    const position = { x: deck.position.x + deck.size.width + 150, y: deck.position.y };
+    const { container } = await showTable({
+      ...game,
+      state: {
+        ...game.state,
+        decks: [{ ...game.state.decks[0], drawOrder: [top, ...rest] }],
+        cards: game.state.cards.map((card) =>
+          card.id === loose ? { ...card, position, faceUp: true, zIndex: 5 } : card,
+        ),
+      },
+    });
+    const carried = one(container, `[data-container-id="${deck.id}"] [data-deck-top]`);
+    const onTable = one(container, `[data-card-id="${loose}"]:not([data-deck-top])`);
+    await input.drag(centerOf(carried), centerOf(onTable), { steps: 8, release: false });
+    // Past the deck's shrink back to rest.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const at = centerOf(onTable);
+    expect(document.elementFromPoint(at.x, at.y)?.closest('[data-card-id]')).toBe(carried);
+    await input.touchCancel();
   });
 
   test('a tap selects a deck and a second closes it; Draw draws; the bar closes after 3000 ms, a press gives it full time', async () => {

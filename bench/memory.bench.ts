@@ -5,7 +5,8 @@
 // it go again later, which is no object the app keeps).
 import type { CDPSession, Page } from 'playwright-core';
 import { appUrl, openBrowser, report } from './harness';
-import { game, PIECES, selectors, storedTable } from './harness/tableGame';
+import { storedTable } from './harness/gestureSteps';
+import { game, PIECES, selectors } from './harness/tableGame';
 
 const WARM_UP = 20;
 const DRAGS = 100;

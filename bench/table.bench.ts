@@ -8,8 +8,8 @@
 import type { Page } from 'playwright-core';
 import type { SavedGame } from '../src/model';
 import type { Finger } from '../tests/support/input';
-import { MOVES, reportGesture, runInApp, type AppGesture } from './harness/gestureSteps';
-import { footCard, game, handCardId, PIECES, selectors, storedTable, tile } from './harness/tableGame';
+import { MOVES, reportGesture, runInApp, storedTable, type AppGesture } from './harness/gestureSteps';
+import { footCard, game, handCardId, PIECES, selectors, tile } from './harness/tableGame';
 
 interface Gesture extends Pick<AppGesture, 'down' | 'move' | 'up' | 'saves'> {
   name: string;

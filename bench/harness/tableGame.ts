@@ -5,8 +5,6 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { makeKlondikeWithPieces } from '../../tests/support/tableFixtures';
 import { storedTable } from './gestureSteps';
 
-export { storedTable };
-
 const HAND = 10;
 export const PIECES = 150;
 export const game = makeKlondikeWithPieces({ tiles: 71, markers: 40, hand: HAND });

@@ -403,8 +403,8 @@ function PlayTable(props: PlayTableProps) {
               onInkSaved={props.onInkSaved}
               handle={props.inkHandle}
             />
-            {/* Containers (decks, piles, areas, markers, token bags, image windows), letter tiles and
-              placed dice take their places here, in this order, between the ink and the loose cards. */}
+            {/* Containers (decks, piles, areas, markers, token bags, image windows) and placed dice lie
+              between the ink and the pieces plane, where letter tiles and loose cards are drawn. */}
             <TableContainers
               gameId={gameId}
               template={template}
@@ -416,9 +416,6 @@ function PlayTable(props: PlayTableProps) {
               onTapDeck={handleTapDeck}
               onTapPile={handleTapPile}
             />
-            <InPiecesPlane>
-              <LetterTiles template={template} state={state} dragContext={dragContext} world={world} />
-            </InPiecesPlane>
             <PlacedDice
               state={state}
               template={template}
@@ -428,6 +425,7 @@ function PlayTable(props: PlayTableProps) {
               world={world}
             />
             <InPiecesPlane>
+              <LetterTiles template={template} state={state} dragContext={dragContext} world={world} />
               {looseCards.map((card) => {
                 const size = cardSizes.get(card.deckId);
                 return (

@@ -23,10 +23,14 @@ const canMark =
 
 const noMark = () => {};
 
-/** Marks `element`'s `property` as moving until the returned function is called. */
-export function markMoving(element: HTMLElement, property: MovedProperty = 'translate'): () => void {
+/**
+ * Marks `element`'s `properties` (its `translate` when none is named) as moving until the returned
+ * function is called.
+ */
+export function markMoving(element: HTMLElement, ...properties: MovedProperty[]): () => void {
   if (!canMark) return noMark;
-  const still = { [property]: STILL[property] };
+  const moved: MovedProperty[] = properties.length > 0 ? properties : ['translate'];
+  const still = Object.fromEntries(moved.map((property) => [property, STILL[property]]));
   const animation = element.animate([still, still], { duration: 1e9, composite: 'add' });
   // Paused in its active phase: still current, so the mark holds, with no frame to run.
   animation.pause();

@@ -79,8 +79,7 @@ export const DraggableDeckTop = memo(function DraggableDeckTop(props: DraggableD
       .onBegin(() => {
         const node = element.current;
         if (!node || motion.unmark) return;
-        const marks = [markMoving(node), markMoving(node, 'scale')];
-        motion.unmark = () => marks.forEach((unmark) => unmark());
+        motion.unmark = markMoving(node, 'translate', 'scale');
       })
       .onStart((event) => {
         const { dragContext, cardId: current } = latest.current;

@@ -15,6 +15,7 @@ import { CardBack, CardFace } from './CardFace';
 import { dragPointInWorld, HOVER_SCALE_MS, type DragContext } from './dragContext';
 import { centredTopLeft } from './math/drops';
 import { DRAG_Z_INDEX } from './layers';
+import { liesOnTop } from './piecesPlane';
 
 /** Returns false when the drop changed nothing, so the card shows again where it was. */
 export type CardDragEnd = (
@@ -72,7 +73,8 @@ export const DraggableCard = memo(function DraggableCard(props: DraggableCardPro
 
   // A touched card is marked as moving at once, so the layer it is carried in is made while the
   // finger is still, not on the move that starts the drag; its growth to an area's card width is
-  // marked too, so that its start and end lay out no compositor layers.
+  // marked too, so that its start and end lay out no compositor layers. A card that nothing covers
+  // is lifted above the rest now as well, where no one can see it; a covered one only once it moves.
   const prepare = () => {
     const m = motion.current;
     const node = element.current;
@@ -80,6 +82,7 @@ export const DraggableCard = memo(function DraggableCard(props: DraggableCardPro
     node.style.willChange = 'transform';
     m.unmark = markMoving(node);
     m.growth = scaleTiming(node, HOVER_SCALE_MS, true);
+    if (liesOnTop(node)) node.style.zIndex = String(DRAG_Z_INDEX);
   };
 
   const unprepare = () => {
@@ -87,7 +90,10 @@ export const DraggableCard = memo(function DraggableCard(props: DraggableCardPro
     m.unmark?.();
     m.growth?.end();
     m.unmark = m.growth = undefined;
-    if (element.current) element.current.style.willChange = '';
+    const node = element.current;
+    if (!node) return;
+    node.style.willChange = '';
+    node.style.zIndex = String(latest.current.card.zIndex);
   };
 
   const endDrag = () => {
@@ -109,8 +115,6 @@ export const DraggableCard = memo(function DraggableCard(props: DraggableCardPro
 
   // A drag taken over by a pinch: the card goes back to rest and nothing is written.
   const rollBack = () => {
-    const node = element.current;
-    if (node) node.style.zIndex = String(latest.current.card.zIndex);
     endDrag();
     showAgain();
   };
@@ -168,7 +172,6 @@ export const DraggableCard = memo(function DraggableCard(props: DraggableCardPro
         if (node) {
           // Hidden where the finger left it until the record places it anew: never seen at its start.
           node.style.opacity = '0';
-          node.style.zIndex = String(current.zIndex);
         }
         endDrag();
         const changed = onDragEnd?.(current.id, topLeft.x, topLeft.y, offsetX, offsetY, w, h);

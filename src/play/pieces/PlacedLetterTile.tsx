@@ -4,6 +4,7 @@ import { ContextMenu, ContextMenuContent, ContextMenuItem, ContextMenuTrigger, T
 import type { ContextMenuTriggerHandle } from '../../ui';
 import type { DragContext } from '../dragContext';
 import { DRAG_Z_INDEX } from '../layers';
+import { liesOnTop } from '../piecesPlane';
 import { LetterTile } from './LetterTile';
 
 export interface PlacedLetterTileProps {
@@ -24,6 +25,10 @@ export interface PlacedLetterTileProps {
   onReturnToBag(id: string): void;
 }
 
+const setOrder = (node: HTMLElement, z: number) => {
+  if (node.style.zIndex !== String(z)) node.style.zIndex = String(z);
+};
+
 /** A drawn letter tile on the table: dragged by a finger, its centre the drag point; a tap opens its menu. */
 export const PlacedLetterTile = memo(function PlacedLetterTile(props: PlacedLetterTileProps) {
   const { id, x, y, size, label, value, colorHex, zIndex } = props;
@@ -43,17 +48,18 @@ export const PlacedLetterTile = memo(function PlacedLetterTile(props: PlacedLett
     const node = element.current;
     if (!node) return;
     node.style.translate = dx || dy ? `${dx}px ${dy}px` : '';
-    const z = String(lifted ? DRAG_Z_INDEX : latest.current.zIndex);
-    if (node.style.zIndex !== z) node.style.zIndex = z;
+    setOrder(node, lifted ? DRAG_Z_INDEX : latest.current.zIndex);
   };
   // A touched tile is a layer of its own at once: its moves then repaint nothing else on the table,
-  // and the layer is made while the finger is still, not on the move that starts the drag.
+  // and the layer is made while the finger is still, not on the move that starts the drag. A tile
+  // that nothing covers takes its lift now too, unseen; a covered one only once it moves.
   const mark = (on: boolean) => {
     const node = element.current;
     if (!node || on === (unmark.current !== undefined)) return;
     node.style.willChange = on ? 'transform' : '';
     unmark.current?.();
     unmark.current = on ? markMoving(node) : undefined;
+    setOrder(node, on && liesOnTop(node) ? DRAG_Z_INDEX : latest.current.zIndex);
   };
   useLayoutEffect(() => write(0, 0, false), [x, y, zIndex]);
 

@@ -220,6 +220,51 @@ describe('a drop that changes nothing', () => {
   });
 });
 
+describe('the stacking order under a finger', () => {
+  // a lies under b where they overlap; the finger presses each where only it lies.
+  const a = makeCard('d:hearts:A', { position: { x: 100, y: 100 }, zIndex: 1 });
+  const b = makeCard('d:hearts:2', { position: { x: 150, y: 140 }, zIndex: 2 });
+  const overlap = { x: 170, y: 180 };
+  const cardAt = (point: { x: number; y: number }) =>
+    document.elementFromPoint(point.x, point.y)?.closest('[data-card-id]')?.getAttribute('data-card-id');
+  const table = (context: ReturnType<typeof createDragContext>, cards = [a, b]) => (
+    <div style={{ position: 'fixed', left: 0, top: 0, width: 800, height: 600 }}>
+      {cards.map((card) => (
+        <DraggableCard key={card.id} card={card} dragContext={context} decks={[]} />
+      ))}
+    </div>
+  );
+
+  test('a covered card stays under the card over it until it moves', async () => {
+    const context = createDragContext();
+    await render(table(context));
+    const from = { x: 110, y: 110 };
+    await input.touchDown({ id: 1, ...from });
+    await nextFrame();
+    expect(cardAt(overlap)).toBe(b.id);
+    for (let i = 1; i <= 3; i++) await input.touchMove({ id: 1, x: from.x + i * 8, y: from.y });
+    expect(context.isDragging.get()).toBe(true);
+    expect(cardAt({ x: overlap.x + 24, y: overlap.y })).toBe(a.id);
+    await input.touchCancel();
+    expect(cardAt(overlap)).toBe(b.id);
+  });
+
+  test.each([
+    { name: 'a press let go', end: () => input.touchUp(1) },
+    { name: 'a cancelled press', end: () => input.touchCancel() },
+  ])('after $name, the top card is back in its order', async ({ end }) => {
+    const context = createDragContext();
+    const screen = await render(table(context));
+    await input.touchDown({ id: 1, x: 220, y: 250 });
+    await nextFrame();
+    await end();
+    // a comes over b, as a drop would lay it: b must not stay above it.
+    await screen.rerender(table(context, [{ ...a, zIndex: 3 }, b]));
+    await nextFrame();
+    expect(cardAt(overlap)).toBe(a.id);
+  });
+});
+
 describe('taps', () => {
   test('a double tap flips the card and selects nothing; a single tap selects it once the double-tap wait is over', async () => {
     const clock = createManualClock();

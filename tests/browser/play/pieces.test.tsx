@@ -108,6 +108,7 @@ describe('letter tiles', () => {
     context: DragContext,
     onDragEnd = vi.fn(),
     onReturnToBag = vi.fn(),
+    zIndex = 1,
   ) => (
     <PlacedLetterTile
       key={id}
@@ -117,7 +118,7 @@ describe('letter tiles', () => {
       size={44}
       label="A"
       value={1}
-      zIndex={1}
+      zIndex={zIndex}
       dragContext={context}
       onDragEnd={onDragEnd}
       onReturnToBag={onReturnToBag}
@@ -151,6 +152,30 @@ describe('letter tiles', () => {
     expect(second).not.toHaveBeenCalled();
     expect(first).toHaveBeenCalledExactlyOnceWith('t1', 140, 100, 162, 122);
     expect(context.isDragging.get()).toBe(false);
+  });
+
+  test('a press keeps the stacking order: a covered tile stays under, a top one goes back to its place', async () => {
+    const context = contextAt(1);
+    // t1 lies under t2 where they overlap.
+    const pair = (under: number) =>
+      world(1, [
+        tile('t1', 100, context, vi.fn(), vi.fn(), under),
+        tile('t2', 120, context, vi.fn(), vi.fn(), 2),
+      ]);
+    const tileAt = (x: number) =>
+      document.elementFromPoint(x, 122)?.closest('[data-token-id]')?.getAttribute('data-token-id');
+    const screen = await render(pair(1));
+    await input.touchDown({ id: 1, x: 105, y: 122 });
+    await nextFrame();
+    expect(tileAt(132)).toBe('t2');
+    await input.touchCancel();
+    await input.touchDown({ id: 1, x: 158, y: 122 });
+    await nextFrame();
+    await input.touchCancel();
+    // t1 comes over t2, as a drop would lay it: t2 must not stay above it.
+    await screen.rerender(pair(3));
+    await nextFrame();
+    expect(tileAt(132)).toBe('t1');
   });
 
   test('a tap opens "Return to bag", which hands the tile back', async () => {

@@ -2,7 +2,7 @@ import { memo, useLayoutEffect, useRef } from 'react';
 import { motion, useMotionValue, useTransform } from 'motion/react';
 import type { ContainerTemplate, Rect } from '../model';
 import { useFileUrl } from '../platform/fs';
-import { Gesture, useGesture } from '../platform/gestures';
+import { Gesture, liesOnTop, useGesture } from '../platform/gestures';
 import { EDITOR_SNAP_CONFIG, snapToRects } from '../rules';
 import { getEmbeddedFileUri } from '../storage';
 import { useGameStore } from '../stores';
@@ -122,18 +122,28 @@ export const DraggableEditorContainer = memo(function DraggableEditorContainer(
       scale.set(1);
     };
     // Its own compositor layer while it moves, so a move repaints nothing; above the others meanwhile.
+    // Each lays the canvas out again, so the touch takes what no one can see (the layer, and the order
+    // when nothing lies over it), and the move that starts a drag lays out nothing for them.
     const lift = (on: boolean) => {
       const style = element.current?.style;
       if (!style) return;
       style.willChange = on ? 'transform' : '';
       style.zIndex = on ? '1' : '';
     };
+    const press = () => {
+      const node = element.current;
+      if (!node) return;
+      node.style.willChange = 'transform';
+      if (liesOnTop(node)) node.style.zIndex = '1';
+    };
+    let pinching = false;
     const tap = Gesture.Tap().onEnd((_event, success) => {
       if (success) latest.current.onSelect(latest.current.container.id);
     });
     if (background) return tap;
     const pan = Gesture.Pan()
       .maxPointers(1)
+      .onBegin(press)
       .onStart(() => {
         lift(true);
         scale.set(DRAG_LIFT_SCALE);
@@ -175,11 +185,18 @@ export const DraggableEditorContainer = memo(function DraggableEditorContainer(
         translateY.set(0);
         latest.current.onMove(current.id, snapped.x, snapped.y);
         settle();
+      })
+      // A tap, or a finger that became a pinch: the touch's lift goes, unless the pinch holds it.
+      .onFinalize(() => {
+        if (!pinching) lift(false);
       });
     const tapOrDrag = Gesture.Exclusive(tap, pan);
     if (!resizable) return tapOrDrag;
     const pinch = Gesture.Pinch()
-      .onStart(() => lift(true))
+      .onStart(() => {
+        pinching = true;
+        lift(true);
+      })
       .onUpdate((event) => {
         const stored = latest.current.container.size.width;
         scale.set(pinchSnappedWidth(stored, event.scale) / stored);
@@ -194,6 +211,11 @@ export const DraggableEditorContainer = memo(function DraggableEditorContainer(
         if (resized)
           latest.current.onResize?.(current.id, resized.width, resized.height, resized.x, resized.y);
         settle();
+      })
+      .onFinalize(() => {
+        if (!pinching) return;
+        pinching = false;
+        lift(false);
       });
     return Gesture.Simultaneous(tapOrDrag, pinch);
   }, [background, resizable]);

@@ -4,6 +4,7 @@ import { memo, useLayoutEffect, useRef } from 'react';
 import { CARD_HEIGHT, CARD_WIDTH, type CardState, type DeckDefinition } from '../model';
 import {
   Gesture,
+  liesOnTop,
   markMoving,
   scaleTiming,
   useGesture,
@@ -15,7 +16,6 @@ import { CardBack, CardFace } from './CardFace';
 import { dragPointInWorld, HOVER_SCALE_MS, type DragContext } from './dragContext';
 import { centredTopLeft } from './math/drops';
 import { DRAG_Z_INDEX } from './layers';
-import { liesOnTop } from './piecesPlane';
 
 /** Returns false when the drop changed nothing, so the card shows again where it was. */
 export type CardDragEnd = (

@@ -33,29 +33,3 @@ export function InPiecesPlane({ children }: { children: ReactNode }) {
   const plane = useContext(PiecesPlane);
   return plane ? createPortal(children, plane) : children;
 }
-
-/**
- * True when nothing its plane draws after `element` overlaps it, so that lifting it to the top
- * changes nothing on screen. A piece that lies on top is lifted at the touch: the lift then costs the
- * move that starts a drag no repaint of the plane.
- */
-export function liesOnTop(element: HTMLElement): boolean {
-  const plane = element.parentElement;
-  if (!plane) return false;
-  const order = (node: Element) => Number((node as HTMLElement).style.zIndex) || 0;
-  const own = order(element);
-  const box = element.getBoundingClientRect();
-  let after = false;
-  for (const sibling of plane.children) {
-    if (sibling === element) {
-      after = true;
-      continue;
-    }
-    const z = order(sibling);
-    if (z < own || (z === own && !after)) continue;
-    const other = sibling.getBoundingClientRect();
-    if (other.left < box.right && other.right > box.left && other.top < box.bottom && other.bottom > box.top)
-      return false;
-  }
-  return true;
-}

@@ -23,5 +23,12 @@ export {
   type ManualClock,
   type TimerHandle,
 } from './clock';
-export { keepOwnLayer, markMoving, scaleTiming, type MovedProperty, type ScaleTiming } from './moving';
+export {
+  keepOwnLayer,
+  liesOnTop,
+  markMoving,
+  scaleTiming,
+  type MovedProperty,
+  type ScaleTiming,
+} from './moving';
 export { pointerKindOf, toPointerInfo, type PointerInfo, type PointerKind } from './pointer';

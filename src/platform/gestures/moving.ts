@@ -93,3 +93,29 @@ export function scaleTiming(element: HTMLElement, durationMs: number, keepMarked
     },
   };
 }
+
+/**
+ * True when nothing drawn after `element` among its siblings overlaps it, so that lifting it above
+ * them changes nothing on screen. A piece that lies on top can take its lift at the touch: the move
+ * that starts its drag then repaints nothing for it.
+ */
+export function liesOnTop(element: HTMLElement): boolean {
+  const parent = element.parentElement;
+  if (!parent) return false;
+  const order = (node: Element) => Number((node as HTMLElement).style.zIndex) || 0;
+  const own = order(element);
+  const box = element.getBoundingClientRect();
+  let after = false;
+  for (const sibling of parent.children) {
+    if (sibling === element) {
+      after = true;
+      continue;
+    }
+    const z = order(sibling);
+    if (z < own || (z === own && !after)) continue;
+    const other = sibling.getBoundingClientRect();
+    if (other.left < box.right && other.right > box.left && other.top < box.bottom && other.bottom > box.top)
+      return false;
+  }
+  return true;
+}

@@ -1,10 +1,9 @@
 import { memo, useLayoutEffect, useRef } from 'react';
-import { Gesture, markMoving, useGesture } from '../../platform/gestures';
+import { Gesture, liesOnTop, markMoving, useGesture } from '../../platform/gestures';
 import { ContextMenu, ContextMenuContent, ContextMenuItem, ContextMenuTrigger, Text } from '../../ui';
 import type { ContextMenuTriggerHandle } from '../../ui';
 import type { DragContext } from '../dragContext';
 import { DRAG_Z_INDEX } from '../layers';
-import { liesOnTop } from '../piecesPlane';
 import { LetterTile } from './LetterTile';
 
 export interface PlacedLetterTileProps {

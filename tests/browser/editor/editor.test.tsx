@@ -97,6 +97,26 @@ describe('dragging a container', () => {
     expect(drawn.x).toBeCloseTo(83, 0);
   });
 
+  test('a touch keeps the stacking order: a covered container stays under, a tapped one goes back to its place', async () => {
+    // a lies under b where they overlap; c comes later than both.
+    openGame(makeTemplate([deck('a', 100, 100), deck('b', 180, 160), deck('c', 900, 100)]));
+    await showEditor();
+    const containerAt = (point: { x: number; y: number }) =>
+      document
+        .elementFromPoint(point.x, point.y)
+        ?.closest('[data-container-id]')
+        ?.getAttribute('data-container-id');
+    const overlap = pointOn(containerElement('b'), 0.2, 0.2);
+    await input.touchDown({ id: 1, ...pointOn(containerElement('a'), 0.1, 0.1) });
+    expect(containerAt(overlap)).toBe('b');
+    await input.touchUp(1);
+    await input.tap(pointOn(containerElement('b'), 0.8, 0.8));
+    // c dropped over b lies above it, as it comes later.
+    await input.drag(pointOn(containerElement('c')), pointOn(containerElement('b'), 0.6, 0.6), { steps: 8 });
+    await settle();
+    expect(containerAt(pointOn(containerElement('b'), 0.5, 0.5))).toBe('c');
+  });
+
   test('a tap selects a container, a tap on empty canvas clears the selection', async () => {
     openGame(makeTemplate([deck('a', 100, 100)]));
     const { selections } = await showEditor();

@@ -13,7 +13,7 @@ import {
 } from '../platform/gestures';
 import { parseCardId } from '../rules';
 import { CardBack, CardFace } from './CardFace';
-import { dragPointInWorld, HOVER_SCALE_MS, type DragContext } from './dragContext';
+import { dragPointInWorld, moveToFinger, HOVER_SCALE_MS, type DragContext } from './dragContext';
 import { centredTopLeft } from './math/drops';
 import { DRAG_Z_INDEX } from './layers';
 
@@ -137,8 +137,7 @@ export const DraggableCard = memo(function DraggableCard(props: DraggableCardPro
     m.translateX = event.translationX / scale;
     m.translateY = event.translationY / scale;
     writeOffset();
-    const point = dragPointInWorld(dragContext, event.absoluteX, event.absoluteY);
-    dragContext.moveTo(owner, point.x, point.y);
+    moveToFinger(dragContext, owner, event);
   };
 
   const hasDoubleTap = props.onDoubleTap !== undefined;

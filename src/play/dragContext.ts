@@ -91,3 +91,13 @@ export function dragPointInWorld(context: DragContext, absoluteX: number, absolu
     y: (absoluteY - context.canvasOffsetY.get() - context.canvasTranslateY.get()) / scale,
   };
 }
+
+/** Moves `owner`'s drag point to the finger's world point. */
+export function moveToFinger(
+  context: DragContext,
+  owner: object,
+  finger: { absoluteX: number; absoluteY: number },
+) {
+  const point = dragPointInWorld(context, finger.absoluteX, finger.absoluteY);
+  context.moveTo(owner, point.x, point.y);
+}

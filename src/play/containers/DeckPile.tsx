@@ -9,7 +9,7 @@ import { parseCardId } from '../../rules';
 import { deriveShadowColor, faded, getContainerColors, useThemeColors } from '../../theme';
 import { BaseText } from '../../ui';
 import { CardBack, CardFace } from '../CardFace';
-import { dragPointInWorld, type DragContext } from '../dragContext';
+import { dragPointInWorld, moveToFinger, type DragContext } from '../dragContext';
 import { useDropHighlight } from '../dropHighlight';
 import { DRAG_Z_INDEX } from '../layers';
 import { countLabel, deckLabelScale } from '../math/containerLayout';
@@ -97,8 +97,7 @@ export const DraggableDeckTop = memo(function DraggableDeckTop(props: DraggableD
           },
         });
         latest.current.onDragStart();
-        const point = dragPointInWorld(dragContext, event.absoluteX, event.absoluteY);
-        dragContext.moveTo(element, point.x, point.y);
+        moveToFinger(dragContext, element, event);
       })
       .onUpdate((event) => {
         if (!motion.dragging) return;
@@ -107,8 +106,7 @@ export const DraggableDeckTop = memo(function DraggableDeckTop(props: DraggableD
         motion.dx = event.translationX / scale;
         motion.dy = event.translationY / scale;
         write();
-        const point = dragPointInWorld(dragContext, event.absoluteX, event.absoluteY);
-        dragContext.moveTo(element, point.x, point.y);
+        moveToFinger(dragContext, element, event);
       })
       .onEnd((event, success) => {
         if (!motion.dragging) return;

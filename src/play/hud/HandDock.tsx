@@ -9,7 +9,7 @@ import { useThemeColors } from '../../theme';
 import { BaseText } from '../../ui';
 import { useOverlayPress } from '../../ui/overlay';
 import { CardFace } from '../CardFace';
-import { dragPointInWorld, HOVER_SCALE_MS, type DragContext } from '../dragContext';
+import { dragPointInWorld, moveToFinger, HOVER_SCALE_MS, type DragContext } from '../dragContext';
 import {
   FAN_BASELINE_LIFT,
   HAND_CARD_HEIGHT,
@@ -162,9 +162,7 @@ const HandCard = memo(function HandCard(props: HandCardProps) {
         m.dx = event.translationX;
         m.dy = event.translationY;
         write();
-        const { dragContext } = latest.current;
-        const point = dragPointInWorld(dragContext, event.absoluteX, event.absoluteY);
-        dragContext.moveTo(element, point.x, point.y);
+        moveToFinger(latest.current.dragContext, element, event);
       })
       .onEnd((event, success) => {
         if (!m.dragging) return;
